@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Values come from the environment (.env, .env.local, or the shell). The public
+// ones are inlined by Metro as EXPO_PUBLIC_*; the food database's credentials
+// travel in `extra` because they carry no public prefix.
+const config: ExpoConfig = {
+  name: 'Q.O.R. Tandro',
+  slug: 'qor-tandro',
+  scheme: 'qortandro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0A0A0A',
+  android: {
+    package: 'com.qortandro.app',
+  },
+  ios: {
+    bundleIdentifier: 'com.qortandro.app',
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [['expo-router', { root: './src/routes' }], 'expo-web-browser', '@react-native-community/datetimepicker'],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    fatsecretClientId: process.env.FATSECRET_CLIENT_ID ?? '',
+    fatsecretClientSecret: process.env.FATSECRET_CLIENT_SECRET ?? '',
+    fatsecretOAuthUrl: process.env.FATSECRET_OAUTH_URL ?? '',
+    fatsecretApiUrl: process.env.FATSECRET_API_URL ?? '',
+  },
+};
+
+export default config;

@@ -1,0 +1,23 @@
+// Two projects: the app under the jest-expo preset (React Native renderer,
+// AsyncStorage's in-memory mock), and the local services in plain Node, where
+// fetch is real and reaches HTTP servers on loopback.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      // The icon package's React Native build is ES modules only; tests use its CommonJS build.
+      moduleNameMapper: { '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|expo-router|expo-modules-core|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|@supabase/.*))',
+      ],
+    },
+    {
+      displayName: 'local',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/local'],
+    },
+  ],
+};
