@@ -1,0 +1,25 @@
+// Starts what the browser tests talk to, on free ports: the local auth service
+// and a static server for a web export built against that service's address.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadEnv } from '../local/env';
+import { startAuthService } from '../local/auth/server';
+import { serveStatic } from '../scripts/lib/staticServer';
+import { exportWeb, projectRoot } from '../scripts/lib/webExport';
+
+export default async function globalSetup() {
+  loadEnv(projectRoot);
+  const stateDir = mkdtempSync(join(tmpdir(), 'qor-e2e-auth-'));
+  const auth = await startAuthService({ port: 0, stateDir, log: () => {} });
+  const dist = join(projectRoot, 'e2e-artifacts', 'web');
+  await exportWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: auth.url });
+  const web = await serveStatic(dist, 0);
+  process.env.E2E_BASE_URL = web.url;
+  process.env.E2E_AUTH_URL = auth.url;
+  return async () => {
+    await web.close();
+    await auth.close();
+    rmSync(stateDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+export function appUrl(path: string): string {
+  const base = process.env.E2E_BASE_URL;
+  if (!base) throw new Error('E2E_BASE_URL is not set: run the browser tests through Playwright (npm run test:e2e).');
+  return base + path;
+}
+
+/** A fresh address per test, so no test meets another's send-rate limit. */
+export function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** The newest code the local auth service "sent" to this address. */
+export async function readCode(email: string): Promise<string> {
+  const response = await fetch(`${process.env.E2E_AUTH_URL}/mailbox/${encodeURIComponent(email)}`);
+  const messages = (await response.json()) as { code: string }[];
+  if (messages.length === 0) throw new Error(`no code was sent to ${email}`);
+  return messages[messages.length - 1].code;
+}
+
+export function codeBox(page: Page, index: number) {
+  return page.getByLabel(`Digit ${index + 1} of 6`);
+}
+
+/** Signs in through the real screens and waits until the app has left the sign-in routes. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page).toHaveURL(/\/verify-code/);
+  const code = await readCode(email);
+  await codeBox(page, 0).fill(code);
+  await expect(page).not.toHaveURL(/\/(login|verify-code)/);
+}
