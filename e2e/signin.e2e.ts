@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import { appUrl, codeBox, readCode, uniqueEmail } from './helpers';
+
+const ERROR_RED = 'rgb(239, 68, 68)';
+
+test.describe('signed out', () => {
+  for (const path of ['/', '/no-such-page']) {
+    test(`a visit to ${path} lands on /login`, async ({ page }) => {
+      await page.goto(appUrl(path));
+      await expect(page).toHaveURL(appUrl('/login'));
+      await expect(page.getByRole('button', { name: 'Send Code' })).toBeVisible();
+    });
+  }
+});
+
+test('signing in with a typed code reaches the app, and a reload keeps the session', async ({ page }) => {
+  const email = uniqueEmail('typed');
+  await page.goto(appUrl('/login'));
+  await page.getByPlaceholder('Email address').fill(`  ${email.toUpperCase()} `);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+
+  await expect(page).toHaveURL(/\/verify-code/);
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  const code = await readCode(email);
+  await codeBox(page, 0).click();
+  await page.keyboard.type(code, { delay: 30 });
+
+  await expect(page).not.toHaveURL(/\/(login|verify-code)/);
+  await page.reload();
+  await expect(page.getByText(/Loading…|Taking you to setup…|Set your goal/).first()).toBeVisible();
+  await expect(page).not.toHaveURL(/\/login/);
+});
+
+test('a wrong code shows the error and red boxes', async ({ page }) => {
+  const email = uniqueEmail('wrong');
+  await page.goto(appUrl('/login'));
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page).toHaveURL(/\/verify-code/);
+
+  const code = await readCode(email);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await codeBox(page, 0).fill(wrong);
+
+  await expect(page.getByText('Invalid code. Check your email and try again.')).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    await expect(codeBox(page, i)).toHaveValue('');
+    await expect(codeBox(page, i)).toHaveCSS('border-top-color', ERROR_RED);
+  }
+});
+
+test('a second code request within a minute is refused with the rate-limit text', async ({ page }) => {
+  const email = uniqueEmail('twice');
+  await page.goto(appUrl('/login'));
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page).toHaveURL(/\/verify-code/);
+
+  await page.getByText('Use a different email').click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByPlaceholder('Email address')).toHaveValue(email);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByText('Too many attempts. Please wait a minute and try again.')).toBeVisible();
+});
+
+test('a code pasted into the first box is submitted at once', async ({ page }) => {
+  const email = uniqueEmail('paste');
+  await page.goto(appUrl('/login'));
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByPlaceholder('Email address').press('Enter');
+  await expect(page).toHaveURL(/\/verify-code/);
+
+  const code = await readCode(email);
+  await codeBox(page, 0).focus();
+  // A real paste: the clipboard event inserts the whole text into the focused box.
+  await page.evaluate((text) => document.execCommand('insertText', false, text), `${code.slice(0, 3)}-${code.slice(3)}`);
+  await expect(page).not.toHaveURL(/\/(login|verify-code)/);
+});
