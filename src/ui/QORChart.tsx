@@ -1,0 +1,111 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Colors } from './theme';
+import { easeOutTo } from './easeOut';
+
+const SIZE = 220;
+const CENTER = SIZE / 2;
+const RADIUS = 83;
+const STROKE_WIDTH = 18;
+const SWEEP_MS = 900;
+
+export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+type SegmentRingProps = {
+  cx: number;
+  cy: number;
+  r: number;
+  /** Start angle, clockwise from 3 o'clock (−90 is 12 o'clock). */
+  rotationDeg: number;
+  /** Share of the full circle, in percent. */
+  segmentPct: number;
+  color: string;
+  /** Shared sweep progress, 0 to 1. */
+  progress: Animated.Value;
+};
+
+// One arc: a full circle turned to its start angle, of which a dash shows the first
+// progress × share of the outline. Only the dash offset follows the progress.
+export function SegmentRing({ cx, cy, r, rotationDeg, segmentPct, color, progress }: SegmentRingProps) {
+  const circumference = 2 * Math.PI * r;
+  const length = (segmentPct / 100) * circumference;
+  const dashOffset = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, circumference - length] }),
+    [progress, circumference, length],
+  );
+  return (
+    <AnimatedCircle
+      cx={cx}
+      cy={cy}
+      r={r}
+      fill="none"
+      stroke={color}
+      strokeWidth={STROKE_WIDTH}
+      strokeLinecap="round"
+      strokeDasharray={[circumference, circumference]}
+      strokeDashoffset={dashOffset}
+      rotation={rotationDeg}
+      originX={cx}
+      originY={cy}
+    />
+  );
+}
+
+type Segment = { name: 'carbs' | 'protein' | 'fat'; color: string; share: number; rotationDeg: number };
+
+const finiteOrZero = (x: number) => (Number.isFinite(x) ? x : 0);
+
+// Shares of the full circle scaled to the sum of the three values, laid end to end
+// clockwise from 12 o'clock; empty shares are left out.
+function layOutSegments(carbsPct: number, proteinPct: number, fatPct: number): Segment[] {
+  const sum = carbsPct + proteinPct + fatPct;
+  const scale = Number.isFinite(sum) && sum > 0 ? sum : 100;
+  const values = [
+    { name: 'carbs' as const, color: Colors.carbs, value: carbsPct },
+    { name: 'protein' as const, color: Colors.protein, value: proteinPct },
+    { name: 'fat' as const, color: Colors.fat, value: fatPct },
+  ];
+  let startDeg = -90;
+  const segments: Segment[] = [];
+  for (const { name, color, value } of values) {
+    const share = (finiteOrZero(value) / scale) * 100;
+    if (share > 0) segments.push({ name, color, share, rotationDeg: startDeg });
+    startDeg += 3.6 * share;
+  }
+  return segments;
+}
+
+type QORChartProps = { carbsPct: number; proteinPct: number; fatPct: number };
+
+// The day's energy split as three arcs that sweep open together once, when the chart is created.
+export function QORChart({ carbsPct, proteinPct, fatPct }: QORChartProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const segments = useMemo(() => layOutSegments(carbsPct, proteinPct, fatPct), [carbsPct, proteinPct, fatPct]);
+
+  useEffect(() => {
+    const sweep = easeOutTo(progress, 1, SWEEP_MS);
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+
+  return (
+    <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+      {segments.map((segment) => (
+        <SegmentRing
+          key={segment.name}
+          cx={CENTER}
+          cy={CENTER}
+          r={RADIUS}
+          rotationDeg={segment.rotationDeg}
+          segmentPct={segment.share}
+          color={segment.color}
+          progress={progress}
+        />
+      ))}
+    </Svg>
+  );
+}
