@@ -1,0 +1,194 @@
+// The whole e-mail code flow through the official Supabase auth client, as the app uses it.
+import { AuthClient, type Session } from '@supabase/auth-js';
+import { startTestService, TEST_KEY, wrongCode, type TestService } from './testing';
+
+const STORAGE_KEY = 'sb-localhost-auth-token';
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+function clientFor(url: string, key = TEST_KEY) {
+  const storage = memoryStorage();
+  const client = new AuthClient({
+    url: `${url}/auth/v1`,
+    headers: { apikey: key, Authorization: `Bearer ${key}` },
+    storageKey: STORAGE_KEY,
+    storage,
+    persistSession: true,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+  });
+  return { client, storage };
+}
+
+let auth: TestService;
+
+beforeEach(async () => {
+  auth = await startTestService();
+});
+
+afterEach(async () => {
+  await auth.close();
+});
+
+test('a code by e-mail signs in; the session refreshes, names its user and signs out', async () => {
+  const { client, storage } = clientFor(auth.url);
+  const events: [string, Session | null][] = [];
+  client.onAuthStateChange((event, session) => events.push([event, session]));
+  const email = 'athlete@example.com';
+
+  expect(await client.signInWithOtp({ email })).toEqual({ data: { user: null, session: null }, error: null });
+  const token = await auth.latestCode(email);
+  expect(token).toMatch(/^\d{6}$/);
+
+  const verified = await client.verifyOtp({ email, token, type: 'email' });
+  expect(verified.error).toBeNull();
+  const session = verified.data.session!;
+  expect(session.user.email).toBe(email);
+  expect(session.expires_in).toBe(3600);
+  expect(events.map(([event]) => event)).toContain('SIGNED_IN');
+  expect(JSON.parse(storage.getItem(STORAGE_KEY)!).access_token).toBe(session.access_token);
+  expect((await client.getSession()).data.session?.access_token).toBe(session.access_token);
+
+  const user = await client.getUser();
+  expect(user.error).toBeNull();
+  expect(user.data.user).toMatchObject({ id: session.user.id, email, aud: 'authenticated', role: 'authenticated' });
+
+  const refreshed = await client.refreshSession();
+  expect(refreshed.error).toBeNull();
+  expect(refreshed.data.session!.refresh_token).not.toBe(session.refresh_token);
+  expect(refreshed.data.session!.user.id).toBe(session.user.id);
+  expect(JSON.parse(storage.getItem(STORAGE_KEY)!).refresh_token).toBe(refreshed.data.session!.refresh_token);
+  expect((await client.getUser()).data.user?.id).toBe(session.user.id);
+
+  expect(await client.signOut()).toEqual({ error: null });
+  expect(storage.getItem(STORAGE_KEY)).toBeNull();
+  expect((await client.getSession()).data.session).toBeNull();
+  expect(events[events.length - 1]).toEqual(['SIGNED_OUT', null]);
+  // The server ended the session too: its last refresh token is gone.
+  const reuse = await auth.call('/auth/v1/token?grant_type=refresh_token', {
+    body: { refresh_token: refreshed.data.session!.refresh_token },
+  });
+  expect(reuse.body.code).toBe('refresh_token_not_found');
+});
+
+describe('errors as the client reports them', () => {
+  const email = 'athlete@example.com';
+
+  test.each<[string, (client: AuthClient) => Promise<{ error: unknown }>, number, string | undefined, string]>([
+    [
+      'a second code within a minute',
+      async (client) => {
+        await client.signInWithOtp({ email });
+        auth.advance(20);
+        return client.signInWithOtp({ email });
+      },
+      429,
+      'over_email_send_rate_limit',
+      'For security purposes, you can only request this after 40 seconds.',
+    ],
+    [
+      'a malformed address',
+      (client) => client.signInWithOtp({ email: 'athlete.example.com' }),
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    ],
+    [
+      'a wrong code',
+      async (client) => {
+        await client.signInWithOtp({ email });
+        return client.verifyOtp({ email, token: wrongCode(await auth.latestCode(email)), type: 'email' });
+      },
+      403,
+      'otp_expired',
+      'Token has expired or is invalid',
+    ],
+    [
+      'an expired code',
+      async (client) => {
+        await client.signInWithOtp({ email });
+        auth.advance(3600);
+        return client.verifyOtp({ email, token: await auth.latestCode(email), type: 'email' });
+      },
+      403,
+      'otp_expired',
+      'Token has expired or is invalid',
+    ],
+    [
+      'a used code',
+      async (client) => {
+        await client.signInWithOtp({ email });
+        const token = await auth.latestCode(email);
+        await client.verifyOtp({ email, token, type: 'email' });
+        return client.verifyOtp({ email, token, type: 'email' });
+      },
+      403,
+      'otp_expired',
+      'Token has expired or is invalid',
+    ],
+    [
+      'the right code after five wrong ones',
+      async (client) => {
+        await client.signInWithOtp({ email });
+        const token = await auth.latestCode(email);
+        for (let attempt = 0; attempt < 5; attempt++) await client.verifyOtp({ email, token: wrongCode(token), type: 'email' });
+        return client.verifyOtp({ email, token, type: 'email' });
+      },
+      429,
+      'over_request_rate_limit',
+      'Too many attempts. Request a new code.',
+    ],
+  ])('%s', async (_, act, status, code, message) => {
+    const { client } = clientFor(auth.url);
+    const { error } = await act(client);
+    expect(error).toMatchObject({ name: 'AuthApiError', status, code, message });
+  });
+
+  test('a wrong key is refused before anything is sent', async () => {
+    const { client } = clientFor(auth.url, 'sb_publishable_other');
+    const { error } = await client.signInWithOtp({ email });
+    expect(error).toMatchObject({ status: 401, message: 'Invalid API key' });
+    expect(auth.logLines).toEqual([]);
+  });
+
+  test('a reused refresh token is refused; the current one still refreshes', async () => {
+    const { client } = clientFor(auth.url);
+    await client.signInWithOtp({ email });
+    const { data } = await client.verifyOtp({ email, token: await auth.latestCode(email), type: 'email' });
+    const first = data.session!;
+    await client.refreshSession();
+    const { error } = await client.refreshSession({ refresh_token: first.refresh_token });
+    expect(error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+    expect((await client.refreshSession()).error).toBeNull();
+  });
+});
+
+test('users, codes, sessions, the signing secret and the send interval outlive a restart', async () => {
+  await auth.close();
+  auth = await startTestService({ jwtSecret: undefined });
+  const email = 'athlete@example.com';
+  const before = clientFor(auth.url);
+  await before.client.signInWithOtp({ email });
+  const pendingCode = await auth.latestCode(email);
+  const other = await auth.signIn('other@example.com');
+
+  await auth.restart();
+  const after = clientFor(auth.url);
+
+  expect((await after.client.signInWithOtp({ email })).error).toMatchObject({ status: 429 });
+  const verified = await after.client.verifyOtp({ email, token: pendingCode, type: 'email' });
+  expect(verified.error).toBeNull();
+  // The generated signing secret was kept: tokens from before the restart still hold.
+  const user = await after.client.getUser(other.access_token);
+  expect(user.data.user?.email).toBe('other@example.com');
+  const refreshed = await after.client.refreshSession({ refresh_token: other.refresh_token });
+  expect(refreshed.error).toBeNull();
+});

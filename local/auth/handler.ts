@@ -1,0 +1,284 @@
+import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError, API_VERSION_HEADER, readJsonObject, sendEmpty, sendError, sendJson } from './http';
+import { signJwt, verifyJwt } from './jwt';
+import { Mailbox } from './mailbox';
+import type { AuthStore, LogoutScope, SessionRecord, UserRecord } from './store';
+
+export const CODE_LIFETIME_S = 3600;
+export const RESEND_INTERVAL_S = 60;
+export const MAX_FAILED_ATTEMPTS = 5;
+export const ACCESS_TOKEN_LIFETIME_S = 3600;
+
+const AUTH_PREFIX = '/auth/v1';
+const MAILBOX_PREFIX = '/mailbox/';
+const CORS_ALLOWED_HEADERS = 'apikey, authorization, content-type, x-client-info, x-supabase-api-version';
+const LOGOUT_SCOPES: readonly LogoutScope[] = ['global', 'local', 'others'];
+// The same pattern Supabase Auth validates addresses with.
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export interface AuthSettings {
+  store: AuthStore;
+  mailbox: Mailbox;
+  publishableKey: string;
+  jwtSecret: string;
+  /** The `iss` of issued tokens; known once the service listens. */
+  issuer: string;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+
+const invalidCode = () => new ApiError(403, 'otp_expired', 'Token has expired or is invalid');
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function normalizeEmail(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new ApiError(400, 'validation_failed', 'An email address is required');
+  if (value.length > 255 || !EMAIL_PATTERN.test(value)) {
+    throw new ApiError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return value.toLowerCase();
+}
+
+/** The handler for every request: the auth API under /auth/v1 and the development mailbox. */
+export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage, res: ServerResponse) => void {
+  const { store, mailbox, now, log } = settings;
+  const nowIso = () => new Date(now()).toISOString();
+  const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
+
+  function userJson(user: UserRecord) {
+    return {
+      id: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: user.email,
+      email_confirmed_at: user.emailConfirmedAt,
+      phone: '',
+      confirmed_at: user.emailConfirmedAt,
+      last_sign_in_at: user.lastSignInAt,
+      app_metadata: { provider: 'email', providers: ['email'] },
+      user_metadata: user.userMetadata,
+      identities: [],
+      created_at: user.createdAt,
+      updated_at: user.updatedAt,
+      is_anonymous: false,
+    };
+  }
+
+  /** A fresh access token for the session, with the refresh token that goes with it. */
+  function sessionJson(user: UserRecord, sessionId: string, refreshToken: string) {
+    const issuedAt = Math.floor(now() / 1000);
+    const expiresAt = issuedAt + ACCESS_TOKEN_LIFETIME_S;
+    const accessToken = signJwt(
+      {
+        iss: settings.issuer,
+        sub: user.id,
+        aud: 'authenticated',
+        exp: expiresAt,
+        iat: issuedAt,
+        email: user.email,
+        phone: '',
+        app_metadata: { provider: 'email', providers: ['email'] },
+        user_metadata: user.userMetadata,
+        role: 'authenticated',
+        aal: 'aal1',
+        amr: [{ method: 'otp', timestamp: issuedAt }],
+        session_id: sessionId,
+        is_anonymous: false,
+      },
+      settings.jwtSecret,
+    );
+    return {
+      access_token: accessToken,
+      token_type: 'bearer',
+      expires_in: ACCESS_TOKEN_LIFETIME_S,
+      expires_at: expiresAt,
+      refresh_token: refreshToken,
+      user: userJson(user),
+    };
+  }
+
+  const newRefreshToken = () => randomBytes(24).toString('base64url');
+
+  /** What is wrong with the request's API key, if anything. */
+  function apiKeyProblem(req: IncomingMessage): string | null {
+    const key = req.headers.apikey;
+    if (typeof key !== 'string' || key === '') return 'No API key found in request';
+    return sameText(key, settings.publishableKey) ? null : 'Invalid API key';
+  }
+
+  /** The signed-in caller, from the Bearer access token. */
+  function authenticate(req: IncomingMessage): { user: UserRecord; session: SessionRecord } {
+    const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+    if (!match) throw new ApiError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const claims = verifyJwt(match[1], settings.jwtSecret);
+    if (!claims) {
+      throw new ApiError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, signature is invalid');
+    }
+    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now()) {
+      throw new ApiError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired');
+    }
+    const session = typeof claims.session_id === 'string' ? store.findSessionById(claims.session_id) : null;
+    if (!session || session.userId !== claims.sub) {
+      throw new ApiError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    const user = store.findUserById(session.userId);
+    if (!user) throw new ApiError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return { user, session };
+  }
+
+  const sendCode: Route = async (req, res) => {
+    const body = await readJsonObject(req);
+    const email = normalizeEmail(body.email);
+    let user = store.findUserByEmail(email);
+    if (!user) {
+      if (body.create_user === false) throw new ApiError(422, 'otp_disabled', 'Signups not allowed for otp');
+      const metadata = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
+      user = store.createUser(randomUUID(), email, metadata as Record<string, unknown>, nowIso());
+    }
+    const previous = store.getCode(user.id);
+    const waitMs = previous ? previous.sentAtMs + RESEND_INTERVAL_S * 1000 - now() : 0;
+    if (waitMs > 0) {
+      throw new ApiError(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+      );
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    store.putCode(user.id, codeHash(user.id, code), now());
+    mailbox.deliver({ to: email, subject: 'Your sign-in code', code, sentAt: nowIso() });
+    log(`code sent to ${email} — see /mailbox/${email}`);
+    sendJson(req, res, 200, {});
+  };
+
+  const verifyCode: Route = async (req, res) => {
+    const body = await readJsonObject(req);
+    if (body.type === undefined) throw new ApiError(400, 'validation_failed', 'Verify requires a verification type');
+    if (body.type !== 'email') throw new ApiError(400, 'validation_failed', 'Unsupported verification type');
+    const email = normalizeEmail(body.email);
+    if (typeof body.token !== 'string' || body.token === '') {
+      throw new ApiError(400, 'validation_failed', 'Verify requires either a token or a token hash');
+    }
+    const user = store.findUserByEmail(email);
+    const code = user && store.getCode(user.id);
+    if (!user || !code?.codeHash) throw invalidCode();
+    if (code.failedAttempts >= MAX_FAILED_ATTEMPTS) {
+      throw new ApiError(429, 'over_request_rate_limit', 'Too many attempts. Request a new code.');
+    }
+    if (now() >= code.sentAtMs + CODE_LIFETIME_S * 1000) throw invalidCode();
+    const hash = codeHash(user.id, body.token);
+    if (!sameText(hash, code.codeHash) || !store.consumeCode(user.id, hash)) {
+      store.recordFailedAttempt(user.id);
+      throw invalidCode();
+    }
+    store.markSignedIn(user.id, nowIso());
+    const sessionId = randomUUID();
+    const refreshToken = newRefreshToken();
+    store.createSession(sessionId, user.id, sha256(refreshToken), nowIso());
+    sendJson(req, res, 200, sessionJson(store.findUserById(user.id)!, sessionId, refreshToken));
+  };
+
+  const refreshSession: Route = async (req, res, url) => {
+    if (url.searchParams.get('grant_type') !== 'refresh_token') {
+      throw new ApiError(400, 'validation_failed', 'unsupported_grant_type');
+    }
+    const body = await readJsonObject(req);
+    if (typeof body.refresh_token !== 'string' || body.refresh_token === '') {
+      throw new ApiError(400, 'validation_failed', 'refresh_token required');
+    }
+    const oldHash = sha256(body.refresh_token);
+    const session = store.findSessionByRefreshTokenHash(oldHash);
+    const user = session && store.findUserById(session.userId);
+    const refreshToken = newRefreshToken();
+    if (!session || !user || !store.rotateRefreshToken(session.id, oldHash, sha256(refreshToken), nowIso())) {
+      throw new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    }
+    sendJson(req, res, 200, sessionJson(user, session.id, refreshToken));
+  };
+
+  const getUser: Route = async (req, res) => {
+    sendJson(req, res, 200, userJson(authenticate(req).user));
+  };
+
+  const logout: Route = async (req, res, url) => {
+    const scope = (url.searchParams.get('scope') ?? 'global') as LogoutScope;
+    if (!LOGOUT_SCOPES.includes(scope)) throw new ApiError(400, 'validation_failed', 'Unsupported logout scope');
+    store.endSessions(authenticate(req).session, scope);
+    sendEmpty(req, res, 204);
+  };
+
+  const routes: Record<string, Partial<Record<string, Route>>> = {
+    '/otp': { POST: sendCode },
+    '/verify': { POST: verifyCode },
+    '/token': { POST: refreshSession },
+    '/user': { GET: getUser },
+    '/logout': { POST: logout },
+  };
+
+  async function handleAuthApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // The web build calls from another origin (the dev server's or a test server's port).
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Expose-Headers', API_VERSION_HEADER);
+    }
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', CORS_ALLOWED_HEADERS);
+      res.setHeader('Access-Control-Max-Age', '600');
+      res.writeHead(204).end();
+      return;
+    }
+    const keyProblem = apiKeyProblem(req);
+    if (keyProblem) {
+      // Supabase's API gateway answers these before Auth sees the request, in its own format.
+      sendJson(req, res, 401, { message: keyProblem });
+      return;
+    }
+    const methods = routes[url.pathname.slice(AUTH_PREFIX.length)];
+    if (!methods) throw new ApiError(404, 'not_found', 'Path not found');
+    const route = methods[req.method ?? ''];
+    if (!route) throw new ApiError(405, 'method_not_allowed', 'Method not allowed');
+    await route(req, res, url);
+  }
+
+  function showMailbox(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method !== 'GET') throw new ApiError(405, 'method_not_allowed', 'Method not allowed');
+    let address: string;
+    try {
+      address = decodeURIComponent(url.pathname.slice(MAILBOX_PREFIX.length)).toLowerCase();
+    } catch {
+      throw new ApiError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    }
+    sendJson(req, res, 200, mailbox.messagesFor(address));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith(MAILBOX_PREFIX)) showMailbox(req, res, url);
+    else if (url.pathname.startsWith(`${AUTH_PREFIX}/`)) await handleAuthApi(req, res, url);
+    else throw new ApiError(404, 'not_found', 'Path not found');
+  }
+
+  return (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) return;
+      if (error instanceof ApiError) return sendError(req, res, error);
+      log(`auth service: unexpected failure: ${(error as Error).message}`);
+      sendError(req, res, new ApiError(500, 'unexpected_failure', 'Unexpected failure'));
+    });
+  };
+}

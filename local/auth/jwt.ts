@@ -1,0 +1,31 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+function signature(signingInput: string, secret: string): Buffer {
+  return createHmac('sha256', secret).update(signingInput).digest();
+}
+
+/** An HS256 JSON Web Token over `claims`. */
+export function signJwt(claims: Record<string, unknown>, secret: string): string {
+  const signingInput = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+  return `${signingInput}.${signature(signingInput, secret).toString('base64url')}`;
+}
+
+/** The claims of a token signed with `secret`, or null when it is not one. Expiry is the caller's check. */
+export function verifyJwt(token: string, secret: string): Record<string, unknown> | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [header, payload, given] = parts;
+  const expected = signature(`${header}.${payload}`, secret);
+  const actual = Buffer.from(given, 'base64url');
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
+  try {
+    const { alg } = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as { alg?: unknown };
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as unknown;
+    if (alg !== 'HS256' || typeof claims !== 'object' || claims === null) return null;
+    return claims as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}

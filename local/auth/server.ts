@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { ports } from '../../scripts/lib/ports';
+import { createAuthHandler } from './handler';
+import { Mailbox } from './mailbox';
+import { AuthStore } from './store';
+
+export interface AuthServiceOptions {
+  /** 0 picks a free port; default QOR_AUTH_PORT, else 54321. */
+  port?: number;
+  /** Default 'localhost': both 127.0.0.1 and ::1 (when the machine has it). */
+  host?: string;
+  /** Where users, hashed codes and sessions are kept; default `.local-state/auth` in the project. */
+  stateDir?: string;
+  /** The key every request must carry; default EXPO_PUBLIC_SUPABASE_KEY. */
+  publishableKey?: string;
+  /** Default LOCAL_AUTH_JWT_SECRET, else a random secret generated once and kept in stateDir. */
+  jwtSecret?: string;
+  /** Lets the service listen beyond loopback; default LOCAL_AUTH_ALLOW_NON_LOOPBACK=1. */
+  allowNonLoopback?: boolean;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface AuthService {
+  /** e.g. http://localhost:54321, no trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// Read through a variable: the app's Babel preset rewrites literal `process.env.EXPO_PUBLIC_…`
+// reads into an import that plain Node cannot load.
+const PUBLISHABLE_KEY_VARIABLE = 'EXPO_PUBLIC_SUPABASE_KEY';
+const DEFAULT_STATE_DIR = resolve(__dirname, '..', '..', '.local-state', 'auth');
+const JWT_SECRET_SETTING = 'jwt_secret';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * "localhost" resolves to 127.0.0.1 or ::1 depending on the resolver, so the
+ * service takes the same port on both; machines without IPv6 get 127.0.0.1 only.
+ */
+async function listenOnLocalhost(handler: Handler, port: number): Promise<{ servers: Server[]; port: number }> {
+  for (let attempt = 0; ; attempt++) {
+    const v4 = createServer(handler);
+    await listen(v4, port, '127.0.0.1');
+    const bound = (v4.address() as AddressInfo).port;
+    const v6 = createServer(handler);
+    try {
+      await listen(v6, bound, '::1');
+      return { servers: [v4, v6], port: bound };
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return { servers: [v4], port: bound };
+      await stop(v4);
+      // A free IPv4 port can be taken on ::1; pick another one.
+      if (code !== 'EADDRINUSE' || port !== 0 || attempt >= 10) throw error;
+    }
+  }
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function configuredSecret(store: AuthStore): string {
+  const stored = store.getSetting(JWT_SECRET_SETTING);
+  if (stored) return stored;
+  const secret = randomBytes(32).toString('base64url');
+  store.setSetting(JWT_SECRET_SETTING, secret);
+  return secret;
+}
+
+/** Starts the local stand-in for Supabase Auth (e-mail codes, sessions) with its development mailbox. */
+export async function startAuthService(options: AuthServiceOptions = {}): Promise<AuthService> {
+  const host = options.host ?? 'localhost';
+  const allowNonLoopback = options.allowNonLoopback ?? process.env.LOCAL_AUTH_ALLOW_NON_LOOPBACK === '1';
+  if (!isLoopback(host) && !allowNonLoopback) {
+    throw new Error(
+      `The local auth service will not listen on ${host}: its mailbox shows sign-in codes and its signing secret ` +
+        'is a development setting. Use a loopback address, or set LOCAL_AUTH_ALLOW_NON_LOOPBACK=1 to expose it anyway.',
+    );
+  }
+  const publishableKey = options.publishableKey ?? process.env[PUBLISHABLE_KEY_VARIABLE];
+  if (!publishableKey) {
+    throw new Error('The local auth service needs the publishable key: set EXPO_PUBLIC_SUPABASE_KEY (see .env).');
+  }
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = new AuthStore(options.stateDir ?? DEFAULT_STATE_DIR);
+  const settings = {
+    store,
+    mailbox: new Mailbox(),
+    publishableKey,
+    jwtSecret: options.jwtSecret || process.env.LOCAL_AUTH_JWT_SECRET || configuredSecret(store),
+    issuer: '',
+    now: options.now ?? Date.now,
+    log,
+  };
+  const handler = createAuthHandler(settings);
+  const port = options.port ?? ports.auth;
+  let servers: Server[];
+  let bound: number;
+  try {
+    if (host === 'localhost') {
+      ({ servers, port: bound } = await listenOnLocalhost(handler, port));
+    } else {
+      const server = createServer(handler);
+      await listen(server, port, host);
+      servers = [server];
+      bound = (server.address() as AddressInfo).port;
+    }
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  if (!isLoopback(host)) log(`Warning: the local auth service listens on ${host}, beyond this machine.`);
+  const url = `http://${urlHost(host)}:${bound}`;
+  settings.issuer = `${url}/auth/v1`;
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port: bound,
+    close() {
+      closing ??= Promise.all(servers.map(stop)).then(() => store.close());
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,184 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  userMetadata: Record<string, unknown>;
+  createdAt: string;
+  updatedAt: string;
+  emailConfirmedAt: string | null;
+  lastSignInAt: string | null;
+}
+
+/** The one outstanding code of a user; `codeHash` is null once the code has been used. */
+export interface CodeRecord {
+  codeHash: string | null;
+  sentAtMs: number;
+  failedAttempts: number;
+}
+
+export interface SessionRecord {
+  id: string;
+  userId: string;
+}
+
+export type LogoutScope = 'global' | 'local' | 'others';
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    user_metadata TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    email_confirmed_at TEXT,
+    last_sign_in_at TEXT
+  );
+  CREATE TABLE IF NOT EXISTS codes (
+    user_id TEXT PRIMARY KEY REFERENCES users(id),
+    code_hash TEXT,
+    sent_at_ms INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    refresh_token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    refreshed_at TEXT
+  );
+`;
+
+interface UserRow {
+  id: string;
+  email: string;
+  user_metadata: string;
+  created_at: string;
+  updated_at: string;
+  email_confirmed_at: string | null;
+  last_sign_in_at: string | null;
+}
+
+function toUser(row: UserRow | undefined): UserRecord | null {
+  if (!row) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    userMetadata: JSON.parse(row.user_metadata) as Record<string, unknown>,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    emailConfirmedAt: row.email_confirmed_at,
+    lastSignInAt: row.last_sign_in_at,
+  };
+}
+
+/** The service's durable state: users, hashed codes, sessions with their current refresh token hash. */
+export class AuthStore {
+  private readonly db: Database.Database;
+
+  constructor(stateDir: string) {
+    mkdirSync(stateDir, { recursive: true });
+    this.db = new Database(join(stateDir, 'auth.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  getSetting(name: string): string | null {
+    const row = this.db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  setSetting(name: string, value: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO settings (name, value) VALUES (?, ?)').run(name, value);
+  }
+
+  findUserByEmail(email: string): UserRecord | null {
+    return toUser(this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined);
+  }
+
+  findUserById(id: string): UserRecord | null {
+    return toUser(this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
+  }
+
+  createUser(id: string, email: string, userMetadata: Record<string, unknown>, nowIso: string): UserRecord {
+    this.db
+      .prepare('INSERT INTO users (id, email, user_metadata, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(id, email, JSON.stringify(userMetadata), nowIso, nowIso);
+    return this.findUserById(id)!;
+  }
+
+  /** Records a successful code: the address is confirmed from its first sign-in on. */
+  markSignedIn(userId: string, nowIso: string): void {
+    this.db
+      .prepare(
+        'UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), last_sign_in_at = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(nowIso, nowIso, nowIso, userId);
+  }
+
+  getCode(userId: string): CodeRecord | null {
+    const row = this.db
+      .prepare('SELECT code_hash, sent_at_ms, failed_attempts FROM codes WHERE user_id = ?')
+      .get(userId) as { code_hash: string | null; sent_at_ms: number; failed_attempts: number } | undefined;
+    return row ? { codeHash: row.code_hash, sentAtMs: row.sent_at_ms, failedAttempts: row.failed_attempts } : null;
+  }
+
+  /** A new code replaces the user's previous one and its count of failed attempts. */
+  putCode(userId: string, codeHash: string, sentAtMs: number): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO codes (user_id, code_hash, sent_at_ms, failed_attempts) VALUES (?, ?, ?, 0)')
+      .run(userId, codeHash, sentAtMs);
+  }
+
+  recordFailedAttempt(userId: string): void {
+    this.db.prepare('UPDATE codes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?').run(userId);
+  }
+
+  /** Spends the code; the send time stays, so the resend interval still counts from it. */
+  consumeCode(userId: string, codeHash: string): boolean {
+    return this.db.prepare('UPDATE codes SET code_hash = NULL WHERE user_id = ? AND code_hash = ?').run(userId, codeHash).changes === 1;
+  }
+
+  createSession(id: string, userId: string, refreshTokenHash: string, nowIso: string): void {
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, refresh_token_hash, created_at) VALUES (?, ?, ?, ?)')
+      .run(id, userId, refreshTokenHash, nowIso);
+  }
+
+  findSessionById(id: string): SessionRecord | null {
+    const row = this.db.prepare('SELECT id, user_id FROM sessions WHERE id = ?').get(id) as
+      | { id: string; user_id: string }
+      | undefined;
+    return row ? { id: row.id, userId: row.user_id } : null;
+  }
+
+  findSessionByRefreshTokenHash(hash: string): SessionRecord | null {
+    const row = this.db.prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ?').get(hash) as
+      | { id: string; user_id: string }
+      | undefined;
+    return row ? { id: row.id, userId: row.user_id } : null;
+  }
+
+  /** Swaps the session's refresh token; false when `oldHash` is no longer the current one. */
+  rotateRefreshToken(sessionId: string, oldHash: string, newHash: string, nowIso: string): boolean {
+    return (
+      this.db
+        .prepare('UPDATE sessions SET refresh_token_hash = ?, refreshed_at = ? WHERE id = ? AND refresh_token_hash = ?')
+        .run(newHash, nowIso, sessionId, oldHash).changes === 1
+    );
+  }
+
+  endSessions(session: SessionRecord, scope: LogoutScope): void {
+    if (scope === 'local') this.db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
+    else if (scope === 'global') this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(session.userId);
+    else this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(session.userId, session.id);
+  }
+}
