@@ -4,6 +4,8 @@ import { startTestService, TEST_KEY, wrongCode, type TestService } from './testi
 
 const STORAGE_KEY = 'sb-localhost-auth-token';
 
+type Client = InstanceType<typeof AuthClient>;
+
 function memoryStorage() {
   const items = new Map<string, string>();
   return {
@@ -82,7 +84,7 @@ test('a code by e-mail signs in; the session refreshes, names its user and signs
 describe('errors as the client reports them', () => {
   const email = 'athlete@example.com';
 
-  test.each<[string, (client: AuthClient) => Promise<{ error: unknown }>, number, string | undefined, string]>([
+  test.each<[string, (client: Client) => Promise<{ error: unknown }>, number, string | undefined, string]>([
     [
       'a second code within a minute',
       async (client) => {
