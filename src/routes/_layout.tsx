@@ -1,5 +1,33 @@
-import { Stack } from 'expo-router';
+// The root of every screen, outermost first: safe-area insets, the start-up
+// gate, the crash overlay above the error boundary, then the session context
+// around the root stack.
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from '../services/AuthProvider';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { GlobalErrorDisplay } from '../shell/GlobalErrorDisplay';
+import { RootNavigator } from '../shell/RootNavigator';
+import { RuntimeReadyGate } from '../shell/RuntimeReadyGate';
+
+let firstBuildMarked = false;
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  if (!firstBuildMarked) {
+    firstBuildMarked = true;
+    // The start-up benchmark measures our own work from the entry module to here.
+    performance.mark?.('qor:root-layout');
+  }
+  return (
+    <SafeAreaProvider>
+      <RuntimeReadyGate>
+        <GlobalErrorDisplay />
+        <ErrorBoundary>
+          <StatusBar style="light" />
+          <AuthProvider>
+            <RootNavigator />
+          </AuthProvider>
+        </ErrorBoundary>
+      </RuntimeReadyGate>
+    </SafeAreaProvider>
+  );
 }

@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { LoginScreen } from '../screens/LoginScreen';
 
-export default function Placeholder() {
-  return <Text>login</Text>;
-}
+export default LoginScreen;

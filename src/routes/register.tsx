@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { RegisterScreen } from '../screens/RegisterScreen';
 
-export default function Placeholder() {
-  return <Text>register</Text>;
-}
+export default RegisterScreen;

@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { VerifyCodeScreen } from '../screens/VerifyCodeScreen';
 
-export default function Placeholder() {
-  return <Text>verify-code</Text>;
-}
+export default VerifyCodeScreen;

@@ -1,0 +1,63 @@
+// The send action of the e-mail screens: check the address, have the service
+// e-mail a code, then open the code screen with the address.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { supabase } from '../../services/supabase';
+import { haptic } from '../../shell/platform/haptics';
+import { isAcceptedEmail, normalizeEmail, throwIfUnreachable } from './codeRequest';
+
+export interface SendCodeState {
+  email: string;
+  setEmail: (text: string) => void;
+  loading: boolean;
+  errorText: string | null;
+  send: () => Promise<void>;
+}
+
+/**
+ * `describeOutrightFailure` turns a call that failed outright (no network)
+ * into the text the screen shows; each screen words and logs it its own way.
+ */
+export function useSendCode(describeOutrightFailure: (failure: unknown) => string): SendCodeState {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  // The return key can fire while a request is pending, the button cannot.
+  const pending = useRef(false);
+
+  const send = async () => {
+    if (pending.current) return;
+    setErrorText(null);
+    const address = normalizeEmail(email);
+    if (!isAcceptedEmail(address)) {
+      setErrorText('Enter a valid email address.');
+      haptic.error();
+      return;
+    }
+    pending.current = true;
+    setLoading(true);
+    try {
+      let error: { status?: number; message: string } | null;
+      try {
+        ({ error } = throwIfUnreachable(await supabase.auth.signInWithOtp({ email: address })));
+      } catch (failure) {
+        setErrorText(describeOutrightFailure(failure));
+        haptic.error();
+        return;
+      }
+      if (error) {
+        setErrorText(error.status === 429 ? 'Too many attempts. Please wait a minute and try again.' : error.message);
+        haptic.error();
+        return;
+      }
+      haptic.success();
+      router.push({ pathname: '/verify-code', params: { email: address } });
+    } finally {
+      pending.current = false;
+      setLoading(false);
+    }
+  };
+
+  return { email, setEmail, loading, errorText, send };
+}

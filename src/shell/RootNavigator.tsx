@@ -1,0 +1,65 @@
+// The root stack behind the sign-in guard, with a loading view while the
+// session context makes its first lookup.
+import { Stack, useRouter, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useAuth } from '../services/AuthProvider';
+import { Colors } from '../ui/theme';
+
+const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
+
+/** Keeps signed-out users on the sign-in routes and signed-in users off them. */
+export function useProtectedRoute(isAuthenticated: boolean, isLoading: boolean): void {
+  const segments = useSegments();
+  const router = useRouter();
+  const route = segments.join('/');
+
+  useEffect(() => {
+    if (isLoading) return;
+    const onSignInRoute = SIGN_IN_ROUTES.includes(segments[0] ?? '');
+    if (!isAuthenticated && !onSignInRoute) router.replace('/login');
+    else if (isAuthenticated && onSignInRoute) router.replace('/');
+    // The route text stands for the segments, whose array may be rebuilt unchanged.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isAuthenticated, isLoading, route]);
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={Colors.volt} />
+      <Text style={styles.loadingText}>Loading…</Text>
+    </View>
+  );
+}
+
+const screenOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: Colors.background },
+  headerStyle: { backgroundColor: Colors.background },
+  headerTintColor: Colors.textMuted,
+  headerTitleStyle: { fontWeight: '700' as const },
+  headerShadowVisible: false,
+};
+
+export function RootNavigator() {
+  const { isAuthenticated, isLoading } = useAuth();
+  useProtectedRoute(isAuthenticated, isLoading);
+  if (isLoading) return <LoadingView />;
+  return (
+    <Stack screenOptions={screenOptions}>
+      <Stack.Screen name="index" options={{ title: 'Q.O.R. Tandro' }} />
+      <Stack.Screen name="(tabs)" options={{ title: 'Q.O.R. Tandro' }} />
+      <Stack.Screen name="onboarding" options={{ title: 'Set up' }} />
+      <Stack.Screen name="login" options={{ title: 'Login' }} />
+      <Stack.Screen name="register" options={{ title: 'Sign Up' }} />
+      <Stack.Screen name="verify-code" options={{ title: 'Verify' }} />
+      <Stack.Screen name="+not-found" />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  loadingText: { marginTop: 12, color: Colors.textDim, fontWeight: 'bold', fontSize: 14 },
+});

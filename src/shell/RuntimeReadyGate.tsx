@@ -1,0 +1,33 @@
+// Holds the app back for a fixed moment after launch, then one display frame,
+// showing a blank dark screen meanwhile. It waits for time only.
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '../ui/theme';
+
+export const GATE_DELAY_MS = 700;
+
+export function RuntimeReadyGate({ children }: { children?: ReactNode }) {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let frame: number | undefined;
+    let frameTimer: ReturnType<typeof setTimeout> | undefined;
+    const open = () => setReady(true);
+    const delay = setTimeout(() => {
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(open);
+      else frameTimer = setTimeout(open, 0);
+    }, GATE_DELAY_MS);
+    return () => {
+      clearTimeout(delay);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(frameTimer);
+    };
+  }, []);
+
+  if (!ready) return <View style={styles.blank} />;
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: Colors.background },
+});
