@@ -1,0 +1,300 @@
+// The wire format of each endpoint, spoken directly over HTTP.
+import { verifyJwt } from './jwt';
+import { startTestService, TEST_KEY, TEST_SECRET, wrongCode, type TestService } from './testing';
+
+let auth: TestService;
+
+beforeEach(async () => {
+  auth = await startTestService();
+});
+
+afterEach(async () => {
+  await auth.close();
+});
+
+const email = 'athlete@example.com';
+const otp = (body: unknown, legacy = false) => auth.call('/auth/v1/otp', { body, legacy });
+const verify = (token: string, address = email) => auth.call('/auth/v1/verify', { body: { email: address, token, type: 'email' } });
+const refresh = (refreshToken: unknown) =>
+  auth.call('/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: refreshToken } });
+const getUser = (accessToken?: string) =>
+  auth.call('/auth/v1/user', { headers: accessToken === undefined ? {} : { Authorization: `Bearer ${accessToken}` } });
+const logout = (accessToken: string, scope?: string) =>
+  auth.call(`/auth/v1/logout${scope ? `?scope=${scope}` : ''}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+
+describe('POST /auth/v1/otp', () => {
+  test('a new address gets an account and a six-digit code, answered with {}', async () => {
+    const response = await otp({ email: 'New.Athlete@Example.com', create_user: true, data: { full_name: 'Ada' } });
+    expect(response).toMatchObject({ status: 200, body: {} });
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const messages = await (await fetch(`${auth.url}/mailbox/new.athlete@example.com`)).json();
+    expect(messages).toEqual([
+      { to: 'new.athlete@example.com', subject: expect.any(String), code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(String) },
+    ]);
+    expect(auth.logLines).toEqual(['code sent to new.athlete@example.com — see /mailbox/new.athlete@example.com']);
+    const session = (await verify(messages[0].code, 'new.athlete@example.com')).body;
+    expect(session.user.user_metadata).toEqual({ full_name: 'Ada' });
+  });
+
+  test.each<[string, number, number, string | null]>([
+    ['at once', 0, 429, 'For security purposes, you can only request this after 60 seconds.'],
+    ['after 15 s', 15, 429, 'For security purposes, you can only request this after 45 seconds.'],
+    ['after 59.5 s', 59.5, 429, 'For security purposes, you can only request this after 1 seconds.'],
+    ['after 60 s', 60, 200, null],
+  ])('a second request for one address %s', async (_, seconds, status, message) => {
+    await otp({ email });
+    auth.advance(seconds);
+    const response = await otp({ email: email.toUpperCase() });
+    expect(response.status).toBe(status);
+    if (message) expect(response.body).toEqual({ code: 'over_email_send_rate_limit', message });
+    expect(auth.logLines).toHaveLength(status === 200 ? 2 : 1);
+  });
+
+  test.each<[string, unknown, number, string, unknown]>([
+    ['no address', { create_user: true }, 400, 'validation_failed', 'An email address is required'],
+    ['an empty address', { email: '' }, 400, 'validation_failed', 'An email address is required'],
+    ['an address without @', { email: 'athlete.example.com' }, 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    ['an address with blanks', { email: ' athlete@example.com' }, 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    ['an address that is not text', { email: 42 }, 400, 'validation_failed', 'An email address is required'],
+    ['an overlong address', { email: `${'a'.repeat(250)}@example.com` }, 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    ['a body that is not JSON', 'email=athlete@example.com', 400, 'bad_json', expect.stringMatching(/^Could not parse request body as JSON/)],
+    ['a JSON array', [email], 400, 'bad_json', 'Could not parse request body as JSON: expected an object'],
+    ['a new address with create_user false', { email, create_user: false }, 422, 'otp_disabled', 'Signups not allowed for otp'],
+  ])('%s is refused', async (_, body, status, code, message) => {
+    const response = await otp(body);
+    expect(response).toMatchObject({ status, body: { code, message } });
+    expect(response.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+    expect(auth.logLines).toEqual([]);
+  });
+
+  test('without the API version header errors come in the older shape, without the response header', async () => {
+    await otp({ email });
+    const response = await otp({ email }, true);
+    expect(response.body).toEqual({
+      code: 429,
+      error_code: 'over_email_send_rate_limit',
+      msg: 'For security purposes, you can only request this after 60 seconds.',
+    });
+    expect(response.headers.get('x-supabase-api-version')).toBeNull();
+  });
+
+  test('an existing address signs in with create_user false', async () => {
+    await auth.signIn(email);
+    auth.advance(60);
+    expect((await otp({ email, create_user: false })).status).toBe(200);
+  });
+
+  test('codes are spread over all six digits and never printed', async () => {
+    const codes = new Set<string>();
+    for (let index = 0; index < 40; index++) codes.add(await auth.sendCode(`athlete${index}@example.com`));
+    expect(codes.size).toBeGreaterThan(35);
+    for (const code of codes) expect(auth.logLines.join('\n')).not.toContain(code);
+  });
+});
+
+describe('POST /auth/v1/verify', () => {
+  type Step = 'wrong' | 'right' | 'resend' | number;
+  const wrongTimes = (count: number): Step[] => Array<Step>(count).fill('wrong');
+
+  test.each<[string, Step[], 'right' | 'wrong' | 'first', number, string | null]>([
+    ['the right code', [], 'right', 200, null],
+    ['a wrong code', [], 'wrong', 403, 'otp_expired'],
+    ['the right code 3599 s after sending', [3599], 'right', 200, null],
+    ['the right code 3600 s after sending', [3600], 'right', 403, 'otp_expired'],
+    ['a code used once already', ['right'], 'right', 403, 'otp_expired'],
+    ['the right code after four wrong ones', wrongTimes(4), 'right', 200, null],
+    ['the right code after five wrong ones', wrongTimes(5), 'right', 429, 'over_request_rate_limit'],
+    ['a wrong code after five wrong ones', wrongTimes(5), 'wrong', 429, 'over_request_rate_limit'],
+    ['a new code after five wrong ones', [...wrongTimes(5), 60, 'resend'], 'right', 200, null],
+    ['the first code once a second one was sent', [60, 'resend'], 'first', 403, 'otp_expired'],
+    ['the second code once a second one was sent', [60, 'resend'], 'right', 200, null],
+  ])('%s', async (_, steps, attempt, status, code) => {
+    const first = await auth.sendCode(email);
+    for (const step of steps) {
+      if (typeof step === 'number') auth.advance(step);
+      else if (step === 'resend') await auth.sendCode(email);
+      else await verify(step === 'right' ? await auth.latestCode(email) : wrongCode(first));
+    }
+    const latest = await auth.latestCode(email);
+    const token = attempt === 'first' ? first : attempt === 'right' ? latest : wrongCode(latest);
+    const response = await verify(token);
+    expect(response.status).toBe(status);
+    if (code) expect(response.body.code).toBe(code);
+  });
+
+  test('the session: a signed HS256 token with the claims the client reads, and the user', async () => {
+    await auth.sendCode(email);
+    const before = Math.floor(Date.now() / 1000);
+    const { status, body } = await verify(await auth.latestCode(email));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ token_type: 'bearer', expires_in: 3600, refresh_token: expect.any(String) });
+    expect(body.expires_at - before).toBeGreaterThanOrEqual(3600);
+    expect(body.expires_at - before).toBeLessThanOrEqual(3601);
+    expect(body.user).toMatchObject({
+      id: expect.any(String),
+      email,
+      aud: 'authenticated',
+      role: 'authenticated',
+      user_metadata: {},
+      app_metadata: { provider: 'email', providers: ['email'] },
+      created_at: expect.any(String),
+    });
+    expect(verifyJwt(body.access_token, TEST_SECRET)).toMatchObject({
+      sub: body.user.id,
+      email,
+      exp: body.expires_at,
+      aud: 'authenticated',
+      role: 'authenticated',
+      session_id: expect.any(String),
+    });
+    expect(verifyJwt(body.access_token, 'another secret')).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, number, string, string]>([
+    ['an unknown address', { email: 'nobody@example.com', token: '123456', type: 'email' }, 403, 'otp_expired', 'Token has expired or is invalid'],
+    ['no token', { email, type: 'email' }, 400, 'validation_failed', 'Verify requires either a token or a token hash'],
+    ['no type', { email, token: '123456' }, 400, 'validation_failed', 'Verify requires a verification type'],
+    ['another type', { email, token: '123456', type: 'sms' }, 400, 'validation_failed', 'Unsupported verification type'],
+    ['a malformed address', { email: 'athlete', token: '123456', type: 'email' }, 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+  ])('%s is refused', async (_, body, status, code, message) => {
+    await auth.sendCode(email);
+    expect(await auth.call('/auth/v1/verify', { body })).toMatchObject({ status, body: { code, message } });
+  });
+
+  test('refused requests do not count towards the attempt limit', async () => {
+    const code = await auth.sendCode(email);
+    for (let index = 0; index < 6; index++) await auth.call('/auth/v1/verify', { body: { email, type: 'email' } });
+    expect((await verify(code)).status).toBe(200);
+  });
+});
+
+describe('POST /auth/v1/token?grant_type=refresh_token', () => {
+  test('rotates the refresh token and keeps the session', async () => {
+    const session = await auth.signIn(email);
+    const { status, body } = await refresh(session.refresh_token);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ token_type: 'bearer', expires_in: 3600, user: { email } });
+    expect(body.refresh_token).not.toBe(session.refresh_token);
+    expect(verifyJwt(body.access_token, TEST_SECRET)!.session_id).toBe(verifyJwt(session.access_token, TEST_SECRET)!.session_id);
+  });
+
+  test.each<[string, (session: { refresh_token: string; access_token: string }) => Promise<unknown>, number, string]>([
+    ['a refresh token already rotated', async (session) => (await refresh(session.refresh_token), session.refresh_token), 400, 'refresh_token_not_found'],
+    ['an unknown refresh token', async () => 'not-a-token', 400, 'refresh_token_not_found'],
+    ['the refresh token of a signed-out session', async (session) => (await logout(session.access_token), session.refresh_token), 400, 'refresh_token_not_found'],
+    ['no refresh token', async () => undefined, 400, 'validation_failed'],
+  ])('%s is refused', async (_, prepare, status, code) => {
+    const session = await auth.signIn(email);
+    const response = await refresh(await prepare(session));
+    expect(response).toMatchObject({ status, body: { code } });
+  });
+
+  test('another grant type is refused', async () => {
+    const session = await auth.signIn(email);
+    const response = await auth.call('/auth/v1/token?grant_type=password', { body: { refresh_token: session.refresh_token } });
+    expect(response).toMatchObject({ status: 400, body: { code: 'validation_failed' } });
+  });
+});
+
+describe('GET /auth/v1/user', () => {
+  test('answers the bare user of a valid access token, also one replaced by a refresh', async () => {
+    const session = await auth.signIn(email);
+    await refresh(session.refresh_token);
+    const { status, body } = await getUser(session.access_token);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ id: expect.any(String), email, aud: 'authenticated', role: 'authenticated' });
+    expect(body.user).toBeUndefined();
+  });
+
+  test.each<[string, (accessToken: string) => Promise<string | undefined>, number, string]>([
+    ['no Authorization header', async () => undefined, 401, 'no_authorization'],
+    ['the publishable key as Bearer token', async () => TEST_KEY, 403, 'bad_jwt'],
+    ['a token with a changed payload', async (token) => token.replace(/\.[^.]+\./, `.${Buffer.from('{"sub":"x","exp":9999999999}').toString('base64url')}.`), 403, 'bad_jwt'],
+    ['an expired token', async (token) => (auth.advance(3600), token), 403, 'bad_jwt'],
+    ['the token of a signed-out session', async (token) => (await logout(token), token), 403, 'session_not_found'],
+  ])('%s is refused', async (_, prepare, status, code) => {
+    const session = await auth.signIn(email);
+    expect(await getUser(await prepare(session.access_token))).toMatchObject({ status, body: { code } });
+  });
+});
+
+describe('POST /auth/v1/logout', () => {
+  test.each<[string | undefined, boolean, boolean]>([
+    [undefined, false, false],
+    ['global', false, false],
+    ['local', false, true],
+    ['others', true, false],
+  ])('scope %s: 204, and which sessions still refresh (this one: %s, another one: %s)', async (scope, thisLives, otherLives) => {
+    const current = await auth.signIn(email);
+    auth.advance(60);
+    const other = await auth.signIn(email);
+    const response = await logout(current.access_token, scope);
+    expect(response.status).toBe(204);
+    expect(response.body).toBeUndefined();
+    expect((await refresh(current.refresh_token)).status).toBe(thisLives ? 200 : 400);
+    expect((await refresh(other.refresh_token)).status).toBe(otherLives ? 200 : 400);
+  });
+
+  test('an unknown scope is refused', async () => {
+    const session = await auth.signIn(email);
+    expect(await logout(session.access_token, 'everyone')).toMatchObject({ status: 400, body: { code: 'validation_failed' } });
+  });
+});
+
+describe('gateway, CORS and mailbox', () => {
+  const origin = 'http://localhost:8081';
+
+  test.each<[string, Record<string, string>, string]>([
+    ['no key', { apikey: '' }, 'No API key found in request'],
+    ['a wrong key', { apikey: 'sb_publishable_other' }, 'Invalid API key'],
+  ])('%s: 401 before any work', async (_, headers, message) => {
+    const response = await auth.call('/auth/v1/otp', { body: { email }, headers });
+    expect(response).toMatchObject({ status: 401, body: { message } });
+    expect(auth.logLines).toEqual([]);
+  });
+
+  test('the preflight allows the client headers; answers echo the origin and expose the version header', async () => {
+    const preflight = await fetch(`${auth.url}/auth/v1/otp`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'apikey, authorization, content-type, x-client-info, x-supabase-api-version',
+    );
+
+    const sent = await auth.call('/auth/v1/otp', { body: { email }, headers: { Origin: origin } });
+    const refused = await auth.call('/auth/v1/otp', { body: { email }, headers: { Origin: origin } });
+    expect([sent.status, refused.status]).toEqual([200, 429]);
+    for (const response of [sent, refused]) {
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-expose-headers')).toBe('X-Supabase-Api-Version');
+    }
+  });
+
+  test('the mailbox needs no key, lists the newest last, and is not readable from web pages', async () => {
+    await auth.sendCode(email);
+    auth.advance(60);
+    await auth.sendCode(email);
+    const response = await fetch(`${auth.url}/mailbox/${encodeURIComponent('Athlete@Example.com')}`, { headers: { Origin: origin } });
+    const messages = (await response.json()) as { code: string; sentAt: string }[];
+    expect(messages).toHaveLength(2);
+    expect(Date.parse(messages[1].sentAt) - Date.parse(messages[0].sentAt)).toBeGreaterThanOrEqual(60_000);
+    expect(messages[1].code).toBe(await auth.latestCode(email));
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await (await fetch(`${auth.url}/mailbox/nobody@example.com`)).json()).toEqual([]);
+  });
+
+  test.each<[string, string, string, number, string]>([
+    ['an unknown auth path', 'GET', '/auth/v1/settings', 404, 'not_found'],
+    ['a known path with another method', 'GET', '/auth/v1/otp', 405, 'method_not_allowed'],
+    ['a path outside the service', 'GET', '/', 404, 'not_found'],
+  ])('%s answers JSON', async (_, method, path, status, code) => {
+    expect(await auth.call(path, { method })).toMatchObject({ status, body: { code } });
+  });
+});
