@@ -1,0 +1,92 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
+import { Text } from 'react-native';
+
+import { Keys } from '../../records/keys';
+import { createMemoryStore, setStoreBackend } from '../../records/localStore';
+import { Colors } from '../../ui/theme';
+import TabsLayout from '../(tabs)/_layout';
+
+// The router imports this ES-module-only package at load time but uses it only on demand.
+jest.mock('standard-navigation', () => ({}));
+
+const tabScreen = (name: string) => () => <Text>{`${name} screen`}</Text>;
+
+function renderApp() {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': tabScreen('home'),
+      '(tabs)/pantry': tabScreen('pantry'),
+      '(tabs)/train': tabScreen('train'),
+      '(tabs)/stats': tabScreen('stats'),
+      '(tabs)/profile': tabScreen('profile'),
+      onboarding: tabScreen('onboarding'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** Each rollover run on a day already seen writes the last-open date once: counting those writes counts the runs. */
+function countRollovers(): () => number {
+  const store = createMemoryStore();
+  const setItem = jest.fn(store.setItem);
+  setStoreBackend({ ...store, setItem });
+  return () => setItem.mock.calls.filter(([key]) => key === Keys.lastOpenIso).length;
+}
+
+afterEach(() => setStoreBackend(null));
+
+describe('TabsLayout', () => {
+  test('shows the five tabs in order, named by their titles, and no header', () => {
+    countRollovers();
+    renderApp();
+
+    const tabNames = screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel);
+    expect(tabNames).toEqual(['Home', 'Pantry', 'Train', 'Stats', 'Profile']);
+    // A header would repeat the title of the shown tab.
+    expect(screen.getAllByText('Home')).toHaveLength(1);
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+  });
+
+  test('draws the active tab in volt and the others in the dim grey, labels bold at 11', () => {
+    countRollovers();
+    renderApp();
+
+    expect(screen.getByText('Home')).toHaveStyle({ color: Colors.volt, fontWeight: '700', fontSize: 11 });
+    expect(screen.getByText('Pantry')).toHaveStyle({ color: Colors.textDim, fontWeight: '700', fontSize: 11 });
+  });
+
+  test('draws each icon in the tints and size the tab bar hands it', () => {
+    countRollovers();
+    renderApp();
+
+    // The tab bar lays an active and an inactive copy of each icon over one another.
+    for (const icon of [House, ShoppingBasket, Zap, ChartColumn, User]) {
+      const copies = screen.UNSAFE_getAllByType(icon).map(({ props }) => props);
+      expect(copies.map(({ color }) => color).sort()).toEqual([Colors.textDim, Colors.volt].sort());
+      expect(copies.every(({ size }) => size === copies[0].size && size > 0)).toBe(true);
+    }
+  });
+
+  test('runs the rollover when the group gains focus in the root stack, not on tab switches', async () => {
+    const rollovers = countRollovers();
+    renderApp();
+    await waitFor(() => expect(rollovers()).toBe(1));
+
+    fireEvent.press(screen.getByLabelText('Pantry'));
+    expect(await screen.findByText('pantry screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Stats'));
+    expect(await screen.findByText('stats screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Home'));
+    await act(async () => {});
+    expect(rollovers()).toBe(1);
+
+    act(() => router.push('/onboarding'));
+    expect(await screen.findByText('onboarding screen')).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(rollovers()).toBe(2));
+  });
+});

@@ -1,0 +1,169 @@
+import { Keys } from '../../records/keys';
+import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { updateUserProfile } from '../../records/merges';
+import { runDailyReset } from '../useDailyReset';
+
+// expo-router pulls in an ES-module-only package that the test transform skips; the rollover never uses it.
+jest.mock('standard-navigation', () => ({}));
+
+const TODAY = '2026-03-10';
+const clock = () => new Date(`${TODAY}T08:15:00.000Z`);
+const notCancelled = () => false;
+
+function profileWith(loggedToday?: object): string {
+  return JSON.stringify({ goal: 'marathon_build', eventDate: '2026-06-01T09:00:00.000Z', currentPhase: 'build', ...(loggedToday && { loggedToday }), provider: 'Trifecta' });
+}
+const zeroedProfile = (before: string) => JSON.stringify({ ...JSON.parse(before), loggedToday: { protein: 0, carbs: 0, fat: 0 } });
+
+let store: MemoryStore;
+function useStore(initial: Record<string, string>): void {
+  store = createMemoryStore(initial);
+  setStoreBackend(store);
+}
+afterEach(() => setStoreBackend(null));
+
+describe('runDailyReset with a fixed clock', () => {
+  const olderEntry = JSON.stringify({ '2026-03-01': { protein: 90, carbs: 200, fat: 50 } });
+
+  test.each<[string, Record<string, string>, Record<string, string>]>([
+    ['first run ever: only the last-open date is written', {}, { [Keys.lastOpenIso]: TODAY }],
+    [
+      'a stored date of only white space counts as none',
+      { [Keys.lastOpenIso]: '  \n', [Keys.userProfile]: profileWith({ protein: 5, carbs: 0, fat: 0 }) },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 5, carbs: 0, fat: 0 }) },
+    ],
+    [
+      'same day (stored with white space): the date again, history and profile untouched',
+      { [Keys.lastOpenIso]: ` ${TODAY}\n`, [Keys.userProfile]: profileWith({ protein: 50, carbs: 10, fat: 5 }), [Keys.dailyLog]: olderEntry },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 50, carbs: 10, fat: 5 }), [Keys.dailyLog]: olderEntry },
+    ],
+    [
+      'clock set back: nothing is written and the later date stays',
+      { [Keys.lastOpenIso]: '2026-03-11', [Keys.userProfile]: profileWith({ protein: 50, carbs: 0, fat: 0 }) },
+      { [Keys.lastOpenIso]: '2026-03-11', [Keys.userProfile]: profileWith({ protein: 50, carbs: 0, fat: 0 }) },
+    ],
+    [
+      'new day with zeros: no entry, history written back unchanged, counters written as zeros',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 0, carbs: 0, fat: 0 }), [Keys.dailyLog]: olderEntry },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: zeroedProfile(profileWith({ protein: 0, carbs: 0, fat: 0 })), [Keys.dailyLog]: olderEntry },
+    ],
+    [
+      'new day with 120/0/0: filed under the last date, after the entries already there',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: olderEntry },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 120, carbs: 0, fat: 0 })),
+        [Keys.dailyLog]: '{"2026-03-01":{"protein":90,"carbs":200,"fat":50},"2026-03-09":{"protein":120,"carbs":0,"fat":0}}',
+      },
+    ],
+    [
+      'three idle days: the entry goes under the day of last use, the days between get none',
+      { [Keys.lastOpenIso]: '2026-03-06', [Keys.userProfile]: profileWith({ protein: 30, carbs: 40, fat: 10 }) },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 30, carbs: 40, fat: 10 })),
+        [Keys.dailyLog]: '{"2026-03-06":{"protein":30,"carbs":40,"fat":10}}',
+      },
+    ],
+    [
+      'an entry another screen wrote for the last date is replaced in place; values that are not numbers count as 0',
+      {
+        [Keys.lastOpenIso]: '2026-03-09',
+        [Keys.userProfile]: profileWith({ protein: 'lots', carbs: 20, fat: null }),
+        [Keys.dailyLog]: '{"2026-03-09":{"protein":1,"carbs":1,"fat":1},"2026-03-01":{"protein":2,"carbs":2,"fat":2}}',
+      },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 'lots', carbs: 20, fat: null })),
+        [Keys.dailyLog]: '{"2026-03-09":{"protein":0,"carbs":20,"fat":0},"2026-03-01":{"protein":2,"carbs":2,"fat":2}}',
+      },
+    ],
+    [
+      'a profile without counters gains zeroed ones; a missing history is stored as an empty object',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith() },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: zeroedProfile(profileWith()), [Keys.dailyLog]: '{}' },
+    ],
+    [
+      'no "user_profile" (onboarding record only): the history is still written back',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.onboardingProfile]: '{"goal":"marathon_build"}' },
+      { [Keys.lastOpenIso]: TODAY, [Keys.onboardingProfile]: '{"goal":"marathon_build"}', [Keys.dailyLog]: '{}' },
+    ],
+    [
+      'unparsable "daily_log": only the date moves on, the counters keep their values',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '{"2026-03-08":' },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '{"2026-03-08":' },
+    ],
+    [
+      'a "daily_log" that is a list, not a map: only the date moves on (the entry would be dropped on writing)',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '[]' },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '[]' },
+    ],
+    [
+      'unparsable "user_profile": only the date moves on',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: 'not json', [Keys.dailyLog]: olderEntry },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: 'not json', [Keys.dailyLog]: olderEntry },
+    ],
+  ])('%s', async (_case, before, after) => {
+    useStore(before);
+
+    await runDailyReset(notCancelled, clock);
+
+    expect(store.snapshot()).toEqual(after);
+  });
+
+  test('focus lost while the first reads are pending: nothing at all is written', async () => {
+    const before = { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) };
+    useStore(before);
+    let cancelled = false;
+
+    const run = runDailyReset(() => cancelled, clock);
+    cancelled = true;
+    await run;
+
+    expect(store.snapshot()).toEqual(before);
+  });
+
+  test('focus lost after the reads: the run completes, the flag being asked once only', async () => {
+    useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+    let asked = 0;
+    // Not cancelled when first asked, cancelled from then on.
+    const isCancelled = () => ++asked > 1;
+
+    await runDailyReset(isCancelled, clock);
+
+    expect(asked).toBe(1);
+    expect(JSON.parse(store.snapshot()[Keys.dailyLog])).toEqual({ '2026-03-09': { protein: 120, carbs: 0, fat: 0 } });
+  });
+
+  test('a store failure while reading ends the run with the date moved on', async () => {
+    useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+    const failing = { ...store, getItem: (key: string) => (key === Keys.userProfile ? Promise.reject(new Error('disk')) : store.getItem(key)) };
+    setStoreBackend(failing);
+
+    await runDailyReset(notCancelled, clock);
+
+    expect(store.snapshot()).toEqual({ [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+  });
+
+  test('a failing date write after a failure is ignored', async () => {
+    useStore({});
+    setStoreBackend({ ...store, setItem: () => Promise.reject(new Error('full')) });
+
+    await expect(runDailyReset(notCancelled, clock)).resolves.toBeUndefined();
+  });
+
+  test('a meal logged while the rollover runs is neither lost nor counted twice', async () => {
+    useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+    const logMeal = () =>
+      updateUserProfile((profile) => {
+        const logged = profile.loggedToday as { protein: number; carbs: number; fat: number };
+        return { ...profile, loggedToday: { ...logged, protein: logged.protein + 10 } };
+      });
+
+    await Promise.all([runDailyReset(notCancelled, clock), logMeal()]);
+
+    const filed = JSON.parse(store.snapshot()[Keys.dailyLog])['2026-03-09']?.protein ?? 0;
+    const counted = JSON.parse(store.snapshot()[Keys.userProfile]).loggedToday.protein;
+    expect(filed + counted).toBe(130);
+  });
+});
