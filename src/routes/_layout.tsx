@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../services/AuthProvider';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { GlobalErrorDisplay } from '../shell/GlobalErrorDisplay';
+import { AlertHost } from '../shell/platform/alert';
 import { RootNavigator } from '../shell/RootNavigator';
 import { RuntimeReadyGate } from '../shell/RuntimeReadyGate';
 
@@ -27,6 +28,7 @@ export default function RootLayout() {
             <RootNavigator />
           </AuthProvider>
         </ErrorBoundary>
+        <AlertHost />
       </RuntimeReadyGate>
     </SafeAreaProvider>
   );
