@@ -19,7 +19,7 @@ type RejectionHandler = (event: RejectionEvent) => unknown;
 
 /** The slice of the browser's window that the web layer listens on. */
 export interface FailureEventTarget {
-  addEventListener(type: 'error', listener: (event: { error?: unknown; message?: string }) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
 
 type HookedGlobal = typeof globalThis & {
@@ -88,7 +88,8 @@ function installRejectionHandler(target: HookedGlobal): void {
  */
 export function listenForBrowserFailures(target: FailureEventTarget): void {
   target.addEventListener('error', (event) => {
-    const failure = event.error ?? new Error(event.message ?? '');
+    const { error, message } = event as Event & { error?: unknown; message?: string };
+    const failure = error ?? new Error(message ?? '');
     // A failure the global handler already recorded and passed on resurfaces here.
     if (failure === getGlobalError()) return;
     recordUncaughtFailure(failure, false);

@@ -44,20 +44,20 @@ describe('RootNavigator', () => {
   test('shows the loading view until the first lookup answers, then sends a signed-out user to /login', async () => {
     let answer: (value: { data: { session: null }; error: null }) => void = () => {};
     fake.supabase.auth.getSession.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderApp('/');
+    const app = renderApp('/');
     expect(screen.getByText('Loading…')).toBeTruthy();
     expect(screen.queryByText('launch page')).toBeNull();
 
     await act(async () => answer({ data: { session: null }, error: null }));
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
     expect(screen.getByText('login page')).toBeTruthy();
   });
 
   test('a stored session stays on the launch route', async () => {
     fake.supabase.auth.getSession.mockResolvedValue({ data: { session: fake.fakeSession() }, error: null });
-    renderApp('/');
+    const app = renderApp('/');
     await settle();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByText('launch page')).toBeTruthy();
   });
 
@@ -66,29 +66,29 @@ describe('RootNavigator', () => {
     ['answers with an error', () => Promise.resolve({ data: { session: null }, error: new Error('lookup failed') })],
   ])('a first lookup that %s counts as signed out instead of loading for good', async (_name, lookup) => {
     fake.supabase.auth.getSession.mockImplementation(lookup as never);
-    renderApp('/');
+    const app = renderApp('/');
     await settle();
     expect(screen.queryByText('Loading…')).toBeNull();
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
   });
 
   test('a session that ends on a tab sends the user to /login', async () => {
     fake.supabase.auth.getSession.mockResolvedValue({ data: { session: fake.fakeSession() }, error: null });
-    renderApp('/pantry');
+    const app = renderApp('/pantry');
     await settle();
-    expect(screen).toHavePathname('/pantry');
+    expect(app.getPathname()).toBe('/pantry');
 
     act(() => fake.emitAuthChange(null));
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
   });
 
   test('signing in on the code screen moves the user to /', async () => {
-    renderApp('/verify-code?email=a@b.c');
+    const app = renderApp('/verify-code?email=a@b.c');
     await settle();
-    expect(screen).toHavePathname('/verify-code');
+    expect(app.getPathname()).toBe('/verify-code');
 
     act(() => fake.emitAuthChange(fake.fakeSession()));
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByText('launch page')).toBeTruthy();
   });
 
@@ -101,8 +101,8 @@ describe('RootNavigator', () => {
       data: { session: signedIn ? fake.fakeSession() : null },
       error: null,
     });
-    renderApp('/no/such/place');
+    const app = renderApp('/no/such/place');
     await settle();
-    expect(screen).toHavePathname(lands);
+    expect(app.getPathname()).toBe(lands);
   });
 });

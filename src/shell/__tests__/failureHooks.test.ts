@@ -5,7 +5,7 @@ interface Loaded {
   store: typeof import('../errorStore');
 }
 
-const hooked = globalThis as typeof globalThis & {
+const hooked = globalThis as unknown as {
   ErrorUtils?: { getGlobalHandler(): Handler | undefined; setGlobalHandler(handler: Handler): void };
   onunhandledrejection?: unknown;
 };

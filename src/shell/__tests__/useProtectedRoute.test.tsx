@@ -44,7 +44,7 @@ describe('useProtectedRoute', () => {
     ${false} | ${true}  | ${'/pantry'}                   | ${'/pantry'}
     ${true}  | ${true}  | ${'/login'}                    | ${'/login'}
   `('signed in $signedIn, loading $loading: $start lands on $lands', ({ signedIn, loading, start, lands }) => {
-    renderRouter(routesGuardedBy(signedIn, loading), { initialUrl: start });
-    expect(screen).toHavePathname(lands);
+    const app = renderRouter(routesGuardedBy(signedIn, loading), { initialUrl: start });
+    expect(app.getPathname()).toBe(lands);
   });
 });
