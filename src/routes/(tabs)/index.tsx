@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
+import { TabHomeScreen } from '../../screens/HomeScreen';
 
-export default function Placeholder() {
-  return <Text>(tabs)/index</Text>;
-}
+export default TabHomeScreen;

@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { ChartLine, Plus, Settings, Zap } from 'lucide-react-native';
+
+import type { HeldProfile } from '../records/types';
+import { getEffectiveDayView } from '../rules/dailyScore';
+import { getDaysToEvent, todayIso } from '../rules/dates';
+import { phaseHeadingLabel } from '../rules/targets';
+import { Button } from '../ui/Button';
+import { CountingNumber } from '../ui/CountingNumber';
+import { MacroProgressRow } from '../ui/MacroProgressRow';
+import { QORChart } from '../ui/QORChart';
+import { SafeScreen } from '../ui/SafeScreen';
+import { Colors, QOR_THEME } from '../ui/theme';
+import { loadHomeProfile } from './homeLoader';
+import { ProfileModal } from './ProfileModal';
+
+export { phaseHeadingLabel as getPhaseLabel };
+
+// The empty ring shows this long before the chart takes its place and sweeps open.
+const CHART_DELAY_MS = 400;
+const RING_SIZE = 220;
+const RING_WIDTH = 18;
+const FAB_SIZE = 60;
+const FAB_BOTTOM = 28;
+
+type LoadState = { loading: boolean; profile: HeldProfile | null };
+
+function daysToEventText(days: number): string {
+  return `${days} ${days === 1 ? 'Day' : 'Days'} to Event`;
+}
+
+export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
+  const router = useRouter();
+  // Loading flag and profile change together, so each load ends in one render.
+  const [{ loading, profile }, setLoadState] = useState<LoadState>({ loading: true, profile: null });
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [chartReady, setChartReady] = useState(false);
+
+  // Loads are not cancelled: of two overlapping ones, the one that ends last decides.
+  const load = useCallback(async () => {
+    const loaded = await loadHomeProfile();
+    setLoadState({ loading: false, profile: loaded });
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    if (refreshKey > 0) void load();
+  }, [refreshKey, load]);
+
+  // Each newly held profile restarts the delay; a chart already shown stays.
+  useEffect(() => {
+    if (loading) return;
+    if (!profile) {
+      setChartReady(false);
+      return;
+    }
+    const timer = setTimeout(() => setChartReady(true), CHART_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading, profile]);
+
+  if (loading) {
+    return (
+      <SafeScreen edges={['top']} style={styles.centred}>
+        <ActivityIndicator size="large" color={Colors.volt} />
+        <Text style={styles.loadingText}>Loading dashboard…</Text>
+      </SafeScreen>
+    );
+  }
+
+  if (!profile) {
+    return (
+      <SafeScreen edges={['top']} style={styles.centred}>
+        <Text style={styles.emptyHeading}>No profile found</Text>
+        <Text style={styles.emptyText}>Complete onboarding to see your dashboard.</Text>
+        <Button title="Go to onboarding" onPress={() => router.replace('/onboarding')} />
+      </SafeScreen>
+    );
+  }
+
+  const view = getEffectiveDayView(profile, todayIso());
+  const daysToEvent = profile.eventDate ? getDaysToEvent(profile.eventDate) : null;
+
+  return (
+    <SafeScreen edges={['top']}>
+      <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+        <View style={[styles.card, styles.header]}>
+          <View style={styles.phase}>
+            <Zap size={20} color={Colors.volt} />
+            <Text style={styles.phaseLabel}>{phaseHeadingLabel(profile.currentPhase)}</Text>
+          </View>
+          <View style={styles.headerRight}>
+            {daysToEvent !== null && <Text style={styles.daysToEvent}>{daysToEventText(daysToEvent)}</Text>}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit profile"
+              hitSlop={12}
+              onPress={() => setSheetVisible(true)}
+              style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+            >
+              <Settings size={22} color={QOR_THEME.secondary} />
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.ringArea}>
+          {chartReady ? (
+            <QORChart carbsPct={view.split.carbs} proteinPct={view.split.protein} fatPct={view.split.fat} />
+          ) : (
+            <View style={styles.emptyRing} />
+          )}
+          <View style={styles.ringCentre} pointerEvents="none">
+            <CountingNumber value={view.score} style={styles.score} />
+            <Text style={styles.scoreLabel}>Q.O.R. SCORE</Text>
+          </View>
+        </View>
+
+        <Text style={styles.caption}>QUANTIFIED OUTPUT — ACTUAL VS TARGET</Text>
+        <View style={styles.card}>
+          <MacroProgressRow label="Carbs" logged={view.logged.carbs} target={view.targets.carbs} color={Colors.carbs} />
+          <MacroProgressRow
+            label="Protein"
+            logged={view.logged.protein}
+            target={view.targets.protein}
+            color={Colors.protein}
+          />
+          <MacroProgressRow label="Fat" logged={view.logged.fat} target={view.targets.fat} color={Colors.fat} />
+        </View>
+
+        <View style={[styles.card, styles.status]}>
+          <Text style={styles.caption}>STATUS CHECK</Text>
+          <Text style={styles.statusText}>{view.status}</Text>
+          <View style={styles.links}>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/train')} style={styles.link}>
+              <Zap size={16} color={QOR_THEME.secondary} />
+              <Text style={styles.linkLabel}>Log workout</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/stats')} style={styles.link}>
+              <ChartLine size={16} color={QOR_THEME.secondary} />
+              <Text style={styles.linkLabel}>Performance Evaluator</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open pantry"
+        onPress={() => router.push('/pantry')}
+        style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.8 : 1 }]}
+      >
+        <Plus size={28} color="#0A0A0A" strokeWidth={2.5} />
+      </Pressable>
+
+      <ProfileModal visible={sheetVisible} onClose={() => setSheetVisible(false)} onSaved={() => void load()} />
+    </SafeScreen>
+  );
+}
+
+// The Home tab: every focus, the first included, asks the dashboard for a fresh load.
+export function TabHomeScreen() {
+  const [refreshKey, setRefreshKey] = useState(0);
+  useFocusEffect(useCallback(() => setRefreshKey((key) => key + 1), []));
+  return <HomeScreen refreshKey={refreshKey} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
+  emptyHeading: { color: QOR_THEME.heading, fontSize: 24, fontWeight: QOR_THEME.headingWeight, marginBottom: 8 },
+  emptyText: { color: QOR_THEME.secondary, fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  // Room at the end so the last card never sits under the floating button.
+  page: { padding: 20, paddingBottom: FAB_BOTTOM + FAB_SIZE + 32 },
+  card: {
+    backgroundColor: QOR_THEME.surface,
+    borderColor: QOR_THEME.border,
+    borderWidth: 1,
+    borderRadius: QOR_THEME.cardRadius,
+    padding: 18,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  phase: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  phaseLabel: { color: QOR_THEME.heading, fontSize: 15, fontWeight: QOR_THEME.headingWeight, letterSpacing: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  daysToEvent: { color: QOR_THEME.secondary, fontSize: 13, fontWeight: QOR_THEME.dataWeight },
+  ringArea: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 28,
+  },
+  emptyRing: {
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    borderWidth: RING_WIDTH,
+    borderColor: QOR_THEME.track,
+  },
+  ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  score: { color: QOR_THEME.heading, fontSize: 44, fontWeight: QOR_THEME.headingWeight },
+  scoreLabel: { color: QOR_THEME.accent, fontSize: 11, fontWeight: QOR_THEME.dataWeight, letterSpacing: 2, marginTop: 2 },
+  caption: {
+    color: QOR_THEME.muted,
+    fontSize: 11,
+    fontWeight: QOR_THEME.dataWeight,
+    letterSpacing: 1.5,
+    marginBottom: 12,
+  },
+  status: { marginTop: 20 },
+  statusText: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22 },
+  links: { marginTop: 16, gap: 12 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkLabel: { color: QOR_THEME.secondary, fontSize: 14, fontWeight: QOR_THEME.dataWeight },
+  fab: {
+    position: 'absolute',
+    right: 24,
+    bottom: FAB_BOTTOM,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: QOR_THEME.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
