@@ -1,5 +1,1 @@
-import { Text } from 'react-native';
-
-export default function Placeholder() {
-  return <Text>onboarding</Text>;
-}
+export { OnboardingRoute as default } from '../screens/OnboardingScreen';

@@ -1,8 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DatePicker as NativeDatePicker } from './DatePicker';
-import { DatePicker as WebDatePicker } from './DatePicker.web';
+import { DatePicker as NativeDatePicker } from '../DatePicker';
+import { DatePicker as WebDatePicker } from '../DatePicker.web';
 
 // 14:35:20.250 local time, so a lost time of day shows.
 const value = new Date(2027, 2, 4, 14, 35, 20, 250);

@@ -1,0 +1,143 @@
+// The "Edit Profile" sheet opened from home: loads the stored plan on each
+// opening, previews the recomputed one, saves both profile records, and can
+// reset the whole app.
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { parseStoredJson, toCompactJson } from '../records/json';
+import { Keys } from '../records/keys';
+import { readKey, writeKey } from '../records/localStore';
+import { upsertUserProfile } from '../records/merges';
+import { phaseTitleLabel } from '../rules/targets';
+import { Colors, QOR_THEME, Type } from '../ui/theme';
+import {
+  buildOnboardingProfile,
+  confirmResetApp,
+  mergeEditedUserProfile,
+  ProfileFormSections,
+  ResetAppAction,
+  SaveButton,
+  storedFieldsForSheet,
+  useProfileForm,
+  type ProfileFormLook,
+} from './profileForm';
+
+export const getPhaseLabel = phaseTitleLabel;
+
+const LOOK: ProfileFormLook = {
+  captions: { goal: 'GOAL', eventDate: 'EVENT DATE', vitals: 'VITALS', plan: 'YOUR PLAN' },
+  selectedColor: QOR_THEME.secondary,
+  selectedFill: 'rgba(255, 255, 255, 0.06)',
+  warningColor: '#f59e0b',
+  phaseColor: QOR_THEME.accent,
+  calories: 'joined',
+};
+
+export type ProfileModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs after a successful save, before `onClose`. */
+  onSaved: () => void;
+};
+
+export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
+  const router = useRouter();
+  const form = useProfileForm();
+  const { clearError, applyStored } = form;
+
+  // Each opening reloads the stored values; what nothing stores keeps what it showed.
+  useEffect(() => {
+    if (!visible) return;
+    let closed = false;
+    clearError();
+    Promise.all([readKey(Keys.userProfile), readKey(Keys.onboardingProfile)])
+      .then(([profileText, onboardingText]) => {
+        const fields = storedFieldsForSheet(parseStoredJson(profileText), parseStoredJson(onboardingText));
+        if (!closed) applyStored(fields);
+      })
+      .catch(() => {
+        // Unreadable records leave the fields as they are.
+      });
+    return () => {
+      closed = true;
+    };
+  }, [visible, clearError, applyStored]);
+
+  const saveChanges = () =>
+    form.save(async (plan) => {
+      await upsertUserProfile((stored) => mergeEditedUserProfile(stored, plan));
+      await writeKey(Keys.onboardingProfile, toCompactJson(buildOnboardingProfile(plan)));
+      onSaved();
+      onClose();
+    }, 'Failed to save');
+
+  const reset = () =>
+    confirmResetApp('Reset', () => {
+      onClose();
+      router.replace('/onboarding');
+    });
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+        <View accessibilityViewIsModal style={styles.sheet}>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Edit Profile
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onClose} hitSlop={12}>
+              <Text style={styles.done}>Done</Text>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <ProfileFormSections form={form} look={LOOK} />
+
+            <SaveButton
+              title="Save Changes"
+              onPress={saveChanges}
+              canSave={form.canSave}
+              saving={form.saving}
+              labelColor={Colors.background}
+              inactiveLabelColor={QOR_THEME.muted}
+            />
+
+            <ResetAppAction onPress={reset} />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  sheet: {
+    maxHeight: '90%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
+  title: { color: QOR_THEME.heading, fontSize: 20, fontWeight: Type.headingWeight },
+  done: { color: QOR_THEME.accent, fontSize: 16, fontWeight: Type.dataWeight },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+});

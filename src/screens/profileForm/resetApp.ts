@@ -1,0 +1,32 @@
+// Clearing all data from a profile editor: confirm, clear the store, then
+// restart the app, or open onboarding where no restart happens.
+import { clearStore } from '../../records/localStore';
+import { showAlert } from '../../shell/platform/alert';
+import { restartApp } from '../../shell/platform/restart';
+
+/**
+ * Asks to reset; on `resetButtonText` clears the whole store. `openOnboarding`
+ * runs when the platform did not restart the app or the clearing failed.
+ */
+export function confirmResetApp(resetButtonText: string, openOnboarding: () => void): void {
+  showAlert('Reset App', 'Clear all data and return to onboarding?', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: resetButtonText, style: 'destructive', onPress: () => void resetApp(openOnboarding) },
+  ]);
+}
+
+async function resetApp(openOnboarding: () => void): Promise<void> {
+  try {
+    await clearStore();
+  } catch {
+    openOnboarding();
+    return;
+  }
+  let restarted = false;
+  try {
+    restarted = await restartApp();
+  } catch {
+    // A failed restart falls back to the route change like a missing one.
+  }
+  if (!restarted) openOnboarding();
+}
