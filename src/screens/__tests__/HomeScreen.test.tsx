@@ -89,23 +89,31 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// What home shows for the onboarding record alone, and for the user profile with its base targets.
+const onboardingFigures = {
+  phase: 'BUILD PHASE',
+  score: '100',
+  rows: ['0g / 240g', '0g / 144g', '0g / 71g'],
+  status: 'Build Phase: Support recovery with protein and timed carbs.',
+};
+const baseFigures = {
+  phase: 'PEAK PHASE',
+  score: '50',
+  rows: ['200g / 200g', '75g / 150g', '0g / 65g'],
+  status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
+};
+
 describe('HomeScreen figures', () => {
   test.each([
     {
       name: 'only the onboarding record: its phase and targets, and 100 before anything is logged',
       records: { QOR_TANDRO_ONBOARDING_PROFILE: onboardingRecord },
-      phase: 'BUILD PHASE',
-      score: '100',
-      rows: ['0g / 240g', '0g / 144g', '0g / 71g'],
-      status: 'Build Phase: Support recovery with protein and timed carbs.',
+      ...onboardingFigures,
     },
     {
       name: 'a usable user profile wins over the onboarding record',
       records: { user_profile: userProfile, QOR_TANDRO_ONBOARDING_PROFILE: onboardingRecord },
-      phase: 'PEAK PHASE',
-      score: '50',
-      rows: ['200g / 200g', '75g / 150g', '0g / 65g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
+      ...baseFigures,
     },
     {
       name: 'a user profile without currentPhase falls back to the onboarding record',
@@ -113,18 +121,14 @@ describe('HomeScreen figures', () => {
         user_profile: { ...userProfile, currentPhase: undefined },
         QOR_TANDRO_ONBOARDING_PROFILE: onboardingRecord,
       },
-      phase: 'BUILD PHASE',
-      score: '100',
-      rows: ['0g / 240g', '0g / 144g', '0g / 71g'],
-      status: 'Build Phase: Support recovery with protein and timed carbs.',
+      ...onboardingFigures,
     },
     {
       name: '"daily_adjustment" dated today sets the day’s targets',
       records: { user_profile: userProfile, daily_adjustment: adjustment(TODAY, 180, 300, 70) },
-      phase: 'PEAK PHASE',
+      ...baseFigures,
       score: '36',
       rows: ['200g / 300g', '75g / 180g', '0g / 70g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
     },
     {
       name: '"daily_adjustment" dated today wins over the copy inside the user profile',
@@ -132,10 +136,9 @@ describe('HomeScreen figures', () => {
         user_profile: { ...userProfile, adjustedMacroTargetsToday: adjustment(TODAY, 160, 250, 60) },
         daily_adjustment: adjustment(TODAY, 180, 300, 70),
       },
-      phase: 'PEAK PHASE',
+      ...baseFigures,
       score: '36',
       rows: ['200g / 300g', '75g / 180g', '0g / 70g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
     },
     {
       name: 'the copy inside the user profile applies when dated today and "daily_adjustment" is older',
@@ -143,36 +146,26 @@ describe('HomeScreen figures', () => {
         user_profile: { ...userProfile, adjustedMacroTargetsToday: adjustment(TODAY, 160, 250, 60) },
         daily_adjustment: adjustment(YESTERDAY, 180, 300, 70),
       },
-      phase: 'PEAK PHASE',
+      ...baseFigures,
       score: '42',
       rows: ['200g / 250g', '75g / 160g', '0g / 60g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
     },
     {
       name: '"daily_adjustment" dated yesterday is ignored',
       records: { user_profile: userProfile, daily_adjustment: adjustment(YESTERDAY, 180, 300, 70) },
-      phase: 'PEAK PHASE',
-      score: '50',
-      rows: ['200g / 200g', '75g / 150g', '0g / 65g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
+      ...baseFigures,
     },
     {
       name: 'an unparsable "daily_adjustment" is ignored',
       records: { user_profile: userProfile, daily_adjustment: 'not json' },
-      phase: 'PEAK PHASE',
-      score: '50',
-      rows: ['200g / 200g', '75g / 150g', '0g / 65g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
+      ...baseFigures,
     },
     {
       name: 'a stored fat target of 0 counts as 65 g',
       records: {
         user_profile: { ...userProfile, macroTargets: { protein: 150, carbs: 200, fat: 0, calories: 1400 } },
       },
-      phase: 'PEAK PHASE',
-      score: '50',
-      rows: ['200g / 200g', '75g / 150g', '0g / 65g'],
-      status: 'Peak Phase: Fine-tune intake. Prioritize quality and timing.',
+      ...baseFigures,
     },
   ])('$name', async ({ records, phase, score, rows, status }) => {
     await renderHome(records);

@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Tabs } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { TabHomeScreen } from '../HomeScreen';
+
+// The router imports this ES-module-only package at load time but uses it only on demand.
+jest.mock('standard-navigation', () => ({}));
+jest.mock('../ProfileModal', () => ({ ProfileModal: () => null }));
+
+const profile = (loggedProtein: number) => ({
+  goal: 'marathon_build',
+  eventDate: '2030-01-01T09:00:00.000Z',
+  currentPhase: 'base',
+  macroTargets: { protein: 150, carbs: 200, fat: 65, calories: 1985 },
+  loggedToday: { protein: loggedProtein, carbs: 0, fat: 0 },
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+test('each focus of the Home tab reloads the figures', async () => {
+  await AsyncStorage.setItem('user_profile', JSON.stringify(profile(30)));
+  const app = renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': TabHomeScreen,
+      '(tabs)/pantry': () => <Text>Pantry tab</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  expect(await screen.findByText('30g / 150g')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Open pantry' }));
+  expect(app.getPathname()).toBe('/pantry');
+
+  // A meal logged elsewhere shows once Home is back in focus.
+  await AsyncStorage.setItem('user_profile', JSON.stringify(profile(90)));
+  await act(async () => router.navigate('/'));
+  expect(app.getPathname()).toBe('/');
+  expect(await screen.findByText('90g / 150g', {}, { timeout: 2000 })).toBeTruthy();
+});
