@@ -43,7 +43,11 @@ let backend: StoreBackend | null = null;
 function storage(): StoreBackend {
   // Loaded on first use, so that code running in plain Node with its own
   // backend never loads the native package.
-  backend ??= (require('@react-native-async-storage/async-storage') as { default: typeof AsyncStorageModule }).default;
+  if (backend === null) {
+    const loaded = require('@react-native-async-storage/async-storage') as { default?: typeof AsyncStorageModule };
+    // The ES module build exports the store as default; its test double is the module itself.
+    backend = loaded.default ?? (loaded as typeof AsyncStorageModule);
+  }
   return backend;
 }
 

@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  clearStore,
+  createMemoryStore,
+  mergeKey,
+  readKey,
+  removeKey,
+  setStoreBackend,
+  writeKey,
+  type StoreBackend,
+} from '../localStore';
+
+/** A merge that adds one to the counter stored under the key. */
+const increment = (key: string) => mergeKey(key, (stored) => String(Number(stored ?? '0') + 1));
+
+/** A promise and the function that settles it. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+afterEach(async () => {
+  setStoreBackend(null);
+  await AsyncStorage.clear();
+});
+
+describe.each([
+  ['the phone store', () => null],
+  ['an in-memory store', () => createMemoryStore()],
+])('mergeKey over %s', (_name, makeBackend) => {
+  beforeEach(() => setStoreBackend(makeBackend()));
+
+  test('200 overlapping merges of one key all count', async () => {
+    await Promise.all(Array.from({ length: 200 }, () => increment('counter')));
+    expect(await readKey('counter')).toBe('200');
+  });
+
+  test('merges whose change waits still run one after another', async () => {
+    const appendAfterAWhile = (item: number) =>
+      mergeKey('list', async (stored) => {
+        const list = JSON.parse(stored ?? '[]') as number[];
+        await new Promise((resolve) => setTimeout(resolve, item % 3));
+        return JSON.stringify([...list, item]);
+      });
+    await Promise.all(Array.from({ length: 30 }, (_, item) => appendAfterAWhile(item)));
+    expect(JSON.parse((await readKey('list')) ?? '[]')).toEqual(Array.from({ length: 30 }, (_, item) => item));
+  });
+});
+
+describe('mergeKey', () => {
+  test('resolves to the text written; a change that returns null writes nothing', async () => {
+    await writeKey('k', 'before');
+    await expect(mergeKey('k', (stored) => `${stored}+after`)).resolves.toBe('before+after');
+    await expect(mergeKey('k', () => null)).resolves.toBeNull();
+    expect(await readKey('k')).toBe('before+after');
+  });
+
+  test('hands a missing key to the change as null', async () => {
+    const change = jest.fn(() => null);
+    await mergeKey('missing', change);
+    expect(change).toHaveBeenCalledWith(null);
+  });
+
+  test('a change that throws rejects to its caller, keeps the stored value and leaves the queue usable', async () => {
+    await writeKey('counter', '5');
+    const failing = mergeKey('counter', () => {
+      throw new Error('change failed');
+    });
+    const later = increment('counter');
+    await expect(failing).rejects.toThrow('change failed');
+    await expect(later).resolves.toBe('6');
+    expect(await readKey('counter')).toBe('6');
+  });
+
+  test('a failed write (storage full) rejects and leaves the earlier value intact', async () => {
+    const memory = createMemoryStore({ counter: '1' });
+    let full = true;
+    const fullOnce: StoreBackend = {
+      ...memory,
+      setItem: (key, value) => (full ? Promise.reject(new Error('QuotaExceededError')) : memory.setItem(key, value)),
+    };
+    setStoreBackend(fullOnce);
+    await expect(increment('counter')).rejects.toThrow('QuotaExceededError');
+    expect(await readKey('counter')).toBe('1');
+    full = false;
+    await expect(increment('counter')).resolves.toBe('2');
+  });
+
+  test('a merge of one key does not wait for a merge of another', async () => {
+    const { opened, open } = gate();
+    const slow = mergeKey('slow', async () => {
+      await opened;
+      return 'slow done';
+    });
+    await expect(increment('other')).resolves.toBe('1');
+    open();
+    await expect(slow).resolves.toBe('slow done');
+  });
+
+  test('reads, writes and removes of a key wait for the merge started before them', async () => {
+    const { opened, open } = gate();
+    await writeKey('k', 'old');
+    const merge = mergeKey('k', async (stored) => {
+      await opened;
+      return `${stored}+merged`;
+    });
+    const readDuringMerge = readKey('k');
+    const replace = writeKey('k', 'replaced');
+    open();
+    await Promise.all([merge, replace]);
+    await expect(readDuringMerge).resolves.toBe('old+merged');
+    expect(await readKey('k')).toBe('replaced');
+    const removal = removeKey('k');
+    await expect(increment('k')).resolves.toBe('1');
+    await removal;
+  });
+
+  test('clearing waits for the merges already started, and merges started after it see an empty store', async () => {
+    const { opened, open } = gate();
+    await writeKey('a', 'kept until the clear');
+    const merge = mergeKey('b', async () => {
+      await opened;
+      return 'written before the clear';
+    });
+    const clearing = clearStore();
+    const afterClear = mergeKey('b', (stored) => `after clear saw ${stored}`);
+    open();
+    await Promise.all([merge, clearing, afterClear]);
+    expect(await readKey('a')).toBeNull();
+    expect(await readKey('b')).toBe('after clear saw null');
+  });
+});
+
+test('the phone store backs the module by default', async () => {
+  await writeKey('k', 'v');
+  expect(await AsyncStorage.getItem('k')).toBe('v');
+  await clearStore();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});

@@ -1,0 +1,135 @@
+import { Keys } from '../keys';
+import { createMemoryStore, readKey, setStoreBackend, writeKey } from '../localStore';
+import {
+  appendWorkout,
+  mergeJson,
+  mergeMap,
+  removeWorkout,
+  setDailyLogEntry,
+  updateUserProfile,
+  upsertUserProfile,
+} from '../merges';
+import type { WorkoutEntry } from '../types';
+
+beforeEach(() => setStoreBackend(createMemoryStore()));
+afterAll(() => setStoreBackend(null));
+
+const stored = async (key: string) => JSON.parse((await readKey(key)) ?? 'null');
+
+const workout = (id: string): WorkoutEntry => ({
+  id,
+  dateIso: id.slice(0, 10),
+  activityType: 'rest',
+  rpe: 5,
+  durationMinutes: 0,
+  adjustedTargets: { protein: 150, carbs: 200, fat: 65, calories: 1985 },
+});
+
+describe('mergeJson', () => {
+  test('writes compact JSON', async () => {
+    await mergeJson(Keys.pantryFridge, () => ({ '12': 1, '7': 2 }));
+    expect(await readKey(Keys.pantryFridge)).toBe('{"7":2,"12":1}');
+  });
+
+  test('a stored text that does not parse rejects with the parser’s error and stays', async () => {
+    await writeKey(Keys.userProfile, '{broken');
+    await expect(mergeJson(Keys.userProfile, () => ({}))).rejects.toThrow(SyntaxError);
+    expect(await readKey(Keys.userProfile)).toBe('{broken');
+  });
+});
+
+describe('updateUserProfile (the daily flows)', () => {
+  test.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['JSON null', 'null'],
+    ['not an object', '[1,2]'],
+  ])('writes nothing when the record is %s', async (_case, text) => {
+    if (text !== undefined) await writeKey(Keys.userProfile, text);
+    await expect(updateUserProfile((profile) => ({ ...profile, loggedToday: { protein: 1, carbs: 0, fat: 0 } }))).resolves.toBeNull();
+    expect(await readKey(Keys.userProfile)).toBe(text ?? null);
+  });
+
+  test('changes the named member and keeps every other one', async () => {
+    await writeKey(Keys.userProfile, '{"goal":"marathon_build","provider":"Trifecta","createdAt":"2025-01-01T00:00:00.000Z"}');
+    await updateUserProfile(({ adjustedMacroTargetsToday: _dropped, ...profile }) => ({ ...profile, currentPhase: 'build' }));
+    expect(await readKey(Keys.userProfile)).toBe(
+      '{"goal":"marathon_build","provider":"Trifecta","createdAt":"2025-01-01T00:00:00.000Z","currentPhase":"build"}',
+    );
+  });
+});
+
+test.each([
+  ['missing', undefined, { goal: 'strength_challenge' }],
+  ['JSON null', 'null', { goal: 'strength_challenge' }],
+  ['stored', '{"provider":"Factor","goal":"marathon_build"}', { provider: 'Factor', goal: 'strength_challenge' }],
+])('upsertUserProfile (the editors) over a %s record', async (_case, text, expected) => {
+  if (text !== undefined) await writeKey(Keys.userProfile, text);
+  await expect(upsertUserProfile((profile) => ({ ...profile, goal: 'strength_challenge' }))).resolves.toEqual(expected);
+  expect(await stored(Keys.userProfile)).toEqual(expected);
+});
+
+describe('setDailyLogEntry', () => {
+  const entry = (protein: number) => ({ protein, carbs: 0, fat: 0 });
+
+  test('creates the log, adds new days at the end and replaces a day in place', async () => {
+    await setDailyLogEntry('2025-03-14', entry(1));
+    await setDailyLogEntry('2025-03-15', entry(2));
+    await setDailyLogEntry('2025-03-14', entry(3));
+    expect(await readKey(Keys.dailyLog)).toBe(
+      '{"2025-03-14":{"protein":3,"carbs":0,"fat":0},"2025-03-15":{"protein":2,"carbs":0,"fat":0}}',
+    );
+  });
+
+  test('keeps entries stored out of date order where they are', async () => {
+    await writeKey(Keys.dailyLog, '{"2025-03-15":{"protein":2,"carbs":0,"fat":0,"weightKg":70}}');
+    await setDailyLogEntry('2025-03-01', entry(1));
+    expect(Object.keys(await stored(Keys.dailyLog))).toEqual(['2025-03-15', '2025-03-01']);
+    expect((await stored(Keys.dailyLog))['2025-03-15'].weightKg).toBe(70);
+  });
+
+  test('a stored log that is not a map rejects and is left in place', async () => {
+    await writeKey(Keys.dailyLog, '[{"protein":1}]');
+    await expect(setDailyLogEntry('2025-03-14', entry(1))).rejects.toThrow(TypeError);
+    expect(await readKey(Keys.dailyLog)).toBe('[{"protein":1}]');
+  });
+});
+
+test('mergeMap removes an entry when the change deletes it', async () => {
+  await writeKey(Keys.pantryFridge, '{"900":1,"1000":2}');
+  await mergeMap<number>(Keys.pantryFridge, (fridge) => {
+    delete fridge['900'];
+    return fridge;
+  });
+  expect(await readKey(Keys.pantryFridge)).toBe('{"1000":2}');
+});
+
+test('workouts are appended at the end and removed by id', async () => {
+  await appendWorkout(workout('2025-03-14-1'));
+  await appendWorkout(workout('2025-03-14-2'));
+  await appendWorkout(workout('2025-03-15-3'));
+  await expect(removeWorkout('2025-03-14-2')).resolves.toEqual([workout('2025-03-14-1'), workout('2025-03-15-3')]);
+  expect(await stored(Keys.trainingWorkouts)).toEqual([workout('2025-03-14-1'), workout('2025-03-15-3')]);
+});
+
+test('200 overlapping meal logs and a day change lose nothing', async () => {
+  await writeKey(Keys.userProfile, '{"goal":"marathon_build","loggedToday":{"protein":0,"carbs":0,"fat":0}}');
+  const logMeal = async () => {
+    const profile = await updateUserProfile((current) => {
+      const logged = current.loggedToday as { protein: number; carbs: number; fat: number };
+      return { ...current, loggedToday: { protein: logged.protein + 30, carbs: logged.carbs + 45, fat: logged.fat + 10 } };
+    });
+    if (profile !== null) {
+      await mergeMap(Keys.dailyLog, (log) => ({ ...log, '2025-03-14': profile.loggedToday }));
+    }
+  };
+  const workoutSaved = updateUserProfile((current) => ({
+    ...current,
+    adjustedMacroTargetsToday: { isoDate: '2025-03-14', macroTargets: { protein: 1, carbs: 2, fat: 3, calories: 39 } },
+  }));
+  await Promise.all([...Array.from({ length: 200 }, logMeal), workoutSaved]);
+  const profile = await stored(Keys.userProfile);
+  expect(profile.loggedToday).toEqual({ protein: 6000, carbs: 9000, fat: 2000 });
+  expect(profile.adjustedMacroTargetsToday.isoDate).toBe('2025-03-14');
+  expect((await stored(Keys.dailyLog))['2025-03-14']).toEqual({ protein: 6000, carbs: 9000, fat: 2000 });
+});
