@@ -20,6 +20,8 @@ export default function TabsLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
+        // Dark behind every tab, so no light frame shows while a tab draws.
+        sceneStyle: { backgroundColor: Colors.background },
         tabBarActiveTintColor: Colors.volt,
         tabBarInactiveTintColor: Colors.textDim,
         tabBarStyle: { backgroundColor: Colors.background, borderTopColor: Colors.border },
