@@ -154,7 +154,11 @@ export function VerifyCodeScreen() {
             />
           ))}
         </View>
-        {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+        {hasError ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {errorText}
+          </Text>
+        ) : null}
         {cooldown > 0 ? (
           <Pressable accessibilityRole="button" accessibilityState={{ disabled: true }} disabled style={styles.resendLine}>
             <Text style={styles.countdown}>Resend code in {cooldown}s</Text>

@@ -40,7 +40,11 @@ export function EmailCodeForm({ heading, hint, submitTitle, request, onSubmit, b
           onSubmitEditing={onSubmit}
         />
         <Text style={styles.hint}>{hint}</Text>
-        {request.errorText ? <Text style={styles.error}>{request.errorText}</Text> : null}
+        {request.errorText ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {request.errorText}
+          </Text>
+        ) : null}
         <Button title={submitTitle} onPress={onSubmit} loading={request.loading} style={styles.submit} />
         {belowButton}
       </ScrollView>
