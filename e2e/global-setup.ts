@@ -12,7 +12,8 @@ export default async function globalSetup() {
   loadEnv(projectRoot);
   const stateDir = mkdtempSync(join(tmpdir(), 'qor-e2e-auth-'));
   const auth = await startAuthService({ port: 0, stateDir, log: () => {} });
-  const dist = join(projectRoot, 'e2e-artifacts', 'web');
+  // A build of its own: it carries this run's auth address, so runs side by side don't mix.
+  const dist = mkdtempSync(join(tmpdir(), 'qor-e2e-web-'));
   await exportWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: auth.url });
   const web = await serveStatic(dist, 0);
   process.env.E2E_BASE_URL = web.url;
@@ -21,5 +22,6 @@ export default async function globalSetup() {
     await web.close();
     await auth.close();
     rmSync(stateDir, { recursive: true, force: true });
+    rmSync(dist, { recursive: true, force: true });
   };
 }

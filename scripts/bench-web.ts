@@ -76,7 +76,7 @@ async function main() {
   loadEnv(projectRoot);
   const stateDir = mkdtempSync(join(tmpdir(), 'qor-bench-auth-'));
   const auth = await startAuthService({ port: 0, stateDir, log: () => {} });
-  const dist = join(projectRoot, 'e2e-artifacts', 'bench-web');
+  const dist = mkdtempSync(join(tmpdir(), 'qor-bench-web-'));
   console.log('Building the web export…');
   await exportWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: auth.url });
 
@@ -99,6 +99,7 @@ async function main() {
     await web.close();
     await auth.close();
     rmSync(stateDir, { recursive: true, force: true });
+    rmSync(dist, { recursive: true, force: true });
   }
 }
 
