@@ -6,6 +6,7 @@
 // change, write — always sees the value the previous operation left, and two
 // overlapping merges of one key cannot lose either change.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+import { forgetStoredJson } from './json';
 
 /** What the store needs from its storage. */
 export interface StoreBackend {
@@ -88,7 +89,10 @@ export function removeKey(key: string): Promise<void> {
 
 /** Removes every key, the auth client's stored sign-in included, once the operations already started have ended. */
 export function clearStore(): Promise<void> {
-  const result = Promise.all([...lastOperation.values(), lastClear]).then(() => storage().clear());
+  const result = Promise.all([...lastOperation.values(), lastClear]).then(() => {
+    forgetStoredJson();
+    return storage().clear();
+  });
   lastOperation.clear();
   lastClear = result.then(settle, settle);
   return result;

@@ -1,9 +1,11 @@
 import { Keys } from '../keys';
-import { createMemoryStore, readKey, setStoreBackend, writeKey } from '../localStore';
+import { createMemoryStore, readKey, setStoreBackend, writeKey, type StoreBackend } from '../localStore';
 import {
   appendWorkout,
-  mergeJson,
   mergeMap,
+  readDailyLog,
+  readStoredJson,
+  readWorkouts,
   removeWorkout,
   setDailyLogEntry,
   updateUserProfile,
@@ -25,15 +27,15 @@ const workout = (id: string): WorkoutEntry => ({
   adjustedTargets: { protein: 150, carbs: 200, fat: 65, calories: 1985 },
 });
 
-describe('mergeJson', () => {
-  test('writes compact JSON', async () => {
-    await mergeJson(Keys.pantryFridge, () => ({ '12': 1, '7': 2 }));
+describe('merges of JSON records', () => {
+  test('write compact JSON', async () => {
+    await mergeMap(Keys.pantryFridge, () => ({ '12': 1, '7': 2 }));
     expect(await readKey(Keys.pantryFridge)).toBe('{"7":2,"12":1}');
   });
 
-  test('a stored text that does not parse rejects with the parser’s error and stays', async () => {
+  test('reject on a stored text that does not parse, with the parser’s error, and leave it', async () => {
     await writeKey(Keys.userProfile, '{broken');
-    await expect(mergeJson(Keys.userProfile, () => ({}))).rejects.toThrow(SyntaxError);
+    await expect(upsertUserProfile(() => ({}))).rejects.toThrow(SyntaxError);
     expect(await readKey(Keys.userProfile)).toBe('{broken');
   });
 });
@@ -88,6 +90,15 @@ describe('setDailyLogEntry', () => {
     expect((await stored(Keys.dailyLog))['2025-03-15'].weightKg).toBe(70);
   });
 
+  test('an entry already stored exactly so is not written again', async () => {
+    const memory = createMemoryStore();
+    const setItem = jest.spyOn(memory, 'setItem');
+    setStoreBackend(memory);
+    await setDailyLogEntry('2025-03-14', entry(1));
+    await expect(setDailyLogEntry('2025-03-14', entry(1))).resolves.toEqual({ '2025-03-14': entry(1) });
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
   test('a stored log that is not a map rejects and is left in place', async () => {
     await writeKey(Keys.dailyLog, '[{"protein":1}]');
     await expect(setDailyLogEntry('2025-03-14', entry(1))).rejects.toThrow(TypeError);
@@ -104,12 +115,87 @@ test('mergeMap removes an entry when the change deletes it', async () => {
   expect(await readKey(Keys.pantryFridge)).toBe('{"1000":2}');
 });
 
-test('workouts are appended at the end and removed by id', async () => {
-  await appendWorkout(workout('2025-03-14-1'));
-  await appendWorkout(workout('2025-03-14-2'));
-  await appendWorkout(workout('2025-03-15-3'));
-  await expect(removeWorkout('2025-03-14-2')).resolves.toEqual([workout('2025-03-14-1'), workout('2025-03-15-3')]);
-  expect(await stored(Keys.trainingWorkouts)).toEqual([workout('2025-03-14-1'), workout('2025-03-15-3')]);
+describe('workouts', () => {
+  test('are appended at the end, as compact JSON, and removed by id', async () => {
+    await appendWorkout(workout('2025-03-14-1'));
+    await appendWorkout(workout('2025-03-14-2'));
+    await appendWorkout(workout('2025-03-15-3'));
+    const list = [workout('2025-03-14-1'), workout('2025-03-14-2'), workout('2025-03-15-3')];
+    expect(await readKey(Keys.trainingWorkouts)).toBe(JSON.stringify(list));
+    await expect(removeWorkout('2025-03-14-2')).resolves.toEqual([list[0], list[2]]);
+    expect(await readKey(Keys.trainingWorkouts)).toBe(JSON.stringify([list[0], list[2]]));
+  });
+
+  test.each([
+    ['an empty list', '[]'],
+    ['JSON null', 'null'],
+    ['an empty text', ''],
+  ])('a first workout over %s makes a list of one', async (_case, text) => {
+    await writeKey(Keys.trainingWorkouts, text);
+    await appendWorkout(workout('2025-03-14-1'));
+    expect(await readKey(Keys.trainingWorkouts)).toBe(JSON.stringify([workout('2025-03-14-1')]));
+  });
+
+  test('an append onto a stored text that is not a list rejects and leaves it', async () => {
+    await writeKey(Keys.trainingWorkouts, '{"0":1}');
+    await expect(appendWorkout(workout('2025-03-14-1'))).rejects.toThrow(TypeError);
+    expect(await readKey(Keys.trainingWorkouts)).toBe('{"0":1}');
+  });
+
+  test('a failed append leaves the stored list, and readers see it', async () => {
+    const memory = createMemoryStore();
+    let full = false;
+    const backend: StoreBackend = {
+      ...memory,
+      setItem: (key, value) => (full ? Promise.reject(new Error('QuotaExceededError')) : memory.setItem(key, value)),
+    };
+    setStoreBackend(backend);
+    await appendWorkout(workout('2025-03-14-1'));
+    full = true;
+    await expect(appendWorkout(workout('2025-03-14-2'))).rejects.toThrow('QuotaExceededError');
+    await expect(readStoredJson(Keys.trainingWorkouts)).resolves.toEqual([workout('2025-03-14-1')]);
+  });
+});
+
+describe('readStoredJson', () => {
+  test('shares one frozen value while the stored text stays the same', async () => {
+    await setDailyLogEntry('2025-03-14', { protein: 1, carbs: 2, fat: 3 });
+    const first = await readStoredJson(Keys.dailyLog);
+    expect(await readDailyLog()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  test('a merge hands its change a copy, so the value readers hold stays as it was', async () => {
+    await setDailyLogEntry('2025-03-14', { protein: 1, carbs: 2, fat: 3 });
+    const before = await readDailyLog();
+    await setDailyLogEntry('2025-03-15', { protein: 4, carbs: 5, fat: 6 });
+    expect(Object.keys(before)).toEqual(['2025-03-14']);
+    expect(Object.keys(await readDailyLog())).toEqual(['2025-03-14', '2025-03-15']);
+  });
+
+  test('parses a text written past the merges anew', async () => {
+    await setDailyLogEntry('2025-03-14', { protein: 1, carbs: 2, fat: 3 });
+    await writeKey(Keys.dailyLog, '{"2025-03-20":{"protein":9,"carbs":9,"fat":9}}');
+    await expect(readStoredJson(Keys.dailyLog)).resolves.toEqual({ '2025-03-20': { protein: 9, carbs: 9, fat: 9 } });
+  });
+
+  test('rejects with the parser’s error on a text that does not parse', async () => {
+    await writeKey(Keys.dailyLog, '{');
+    await expect(readStoredJson(Keys.dailyLog)).rejects.toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['the day log when it is not a map', () => readDailyLog(), Keys.dailyLog, '[]'],
+    ['the workouts when they are not a list', () => readWorkouts(), Keys.trainingWorkouts, '{}'],
+  ])('rejects %s', async (_case, read, key, text) => {
+    await writeKey(key, text);
+    await expect(read()).rejects.toThrow(TypeError);
+  });
+
+  test('gives an empty day log and an empty workout list when nothing is stored', async () => {
+    await expect(readDailyLog()).resolves.toEqual({});
+    await expect(readWorkouts()).resolves.toEqual([]);
+  });
 });
 
 test('200 overlapping meal logs and a day change lose nothing', async () => {
