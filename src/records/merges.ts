@@ -44,20 +44,24 @@ export async function readWorkouts(): Promise<readonly WorkoutEntry[]> {
 
 /**
  * Merges one JSON record: `change` gets the parsed value (null when the key is
- * absent or holds JSON null; read-only) and returns the new value, or null to
- * store nothing. Resolves to the value written (read-only from then on), or
- * null. A stored text that does not parse rejects with the parser's error and
- * stays as it is. `encode` writes the new value as text; it defaults to compact
- * JSON and gets the stored text, which has parsed.
+ * absent or holds JSON null; shared, read-only) and returns the new value, or
+ * null to store nothing. Resolves to the value written (read-only from then
+ * on), or null. A stored text that does not parse rejects with the parser's
+ * error and stays as it is. `encode` writes the new value as text; it defaults
+ * to compact JSON and gets the stored text, which has parsed.
+ *
+ * A change may await a merge of another key; merges that nest must always nest
+ * in the same order ("user_profile" outside "daily_log"), or two of them could
+ * wait for each other.
  */
-async function mergeJson<T extends object>(
+export async function mergeJson<T extends object>(
   key: StoreKey,
-  change: (stored: unknown) => T | null,
+  change: (stored: unknown) => T | null | Promise<T | null>,
   encode: (next: T, storedText: string | null) => string = toCompactJson,
 ): Promise<Readonly<T> | null> {
   let written: T | null = null;
-  await mergeKey(key, (text) => {
-    const next = change(parseSharedJson(key, text));
+  await mergeKey(key, async (text) => {
+    const next = await change(parseSharedJson(key, text));
     if (next === null) return null;
     const nextText = encode(next, text);
     // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.

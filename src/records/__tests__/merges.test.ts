@@ -2,6 +2,7 @@ import { Keys } from '../keys';
 import { createMemoryStore, readKey, setStoreBackend, writeKey, type StoreBackend } from '../localStore';
 import {
   appendWorkout,
+  mergeJson,
   mergeMap,
   readDailyLog,
   readStoredJson,
@@ -31,6 +32,19 @@ describe('merges of JSON records', () => {
   test('write compact JSON', async () => {
     await mergeMap(Keys.pantryFridge, () => ({ '12': 1, '7': 2 }));
     expect(await readKey(Keys.pantryFridge)).toBe('{"7":2,"12":1}');
+  });
+
+  test('a change may await a merge of another key, and merges started meanwhile wait their turn', async () => {
+    await writeKey(Keys.userProfile, '{"loggedToday":{"protein":5,"carbs":0,"fat":0}}');
+    const rollover = mergeJson(Keys.userProfile, async (stored) => {
+      const profile = stored as { loggedToday: object };
+      await setDailyLogEntry('2025-03-13', profile.loggedToday as never);
+      return { ...profile, loggedToday: { protein: 0, carbs: 0, fat: 0 } };
+    });
+    const meal = updateUserProfile((profile) => ({ ...profile, loggedToday: { protein: 30, carbs: 0, fat: 0 } }));
+    await Promise.all([rollover, meal]);
+    expect(await stored(Keys.dailyLog)).toEqual({ '2025-03-13': { protein: 5, carbs: 0, fat: 0 } });
+    expect((await stored(Keys.userProfile)).loggedToday).toEqual({ protein: 30, carbs: 0, fat: 0 });
   });
 
   test('reject on a stored text that does not parse, with the parser’s error, and leave it', async () => {
