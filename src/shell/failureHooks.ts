@@ -22,9 +22,16 @@ export interface FailureEventTarget {
   addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
 
+/** Hermes' own tracker of promises rejected without a handler. */
+interface HermesRuntime {
+  hasPromise?(): boolean;
+  enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled: (id: number, reason: unknown) => void }): void;
+}
+
 type HookedGlobal = typeof globalThis & {
   ErrorUtils?: GlobalFailureHook;
   onunhandledrejection?: unknown;
+  HermesInternal?: HermesRuntime;
 };
 
 function hasMessage(failure: unknown): failure is { message: unknown } {
@@ -96,9 +103,30 @@ export function listenForBrowserFailures(target: FailureEventTarget): void {
   });
 }
 
+/**
+ * Hermes never calls `onunhandledrejection`: it reports such promises to its
+ * rejection tracker (in release builds nobody listens there at all). Route the
+ * tracker's reports to the hook, so the app sees them as the browser does.
+ */
+export function feedHermesRejections(target: HookedGlobal): void {
+  const hermes = target.HermesInternal;
+  if (!hermes?.hasPromise?.() || typeof hermes.enablePromiseRejectionTracker !== 'function') return;
+  hermes.enablePromiseRejectionTracker({
+    allRejections: true,
+    onUnhandled: (_id, reason) => {
+      const handler = target.onunhandledrejection;
+      if (typeof handler === 'function') (handler as RejectionHandler).call(target, { reason });
+    },
+  });
+}
+
 export function installFailureHooks(): void {
   const target = globalThis as HookedGlobal;
   if (target.ErrorUtils) installGlobalHandler(target.ErrorUtils);
   installRejectionHandler(target);
-  if (Platform.OS === 'web' && typeof window !== 'undefined') listenForBrowserFailures(window);
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined') listenForBrowserFailures(window);
+  } else {
+    feedHermesRejections(target);
+  }
 }

@@ -166,3 +166,24 @@ describe('browser failure events', () => {
     expect(logged()).toEqual(['[FATAL ERROR] (fatal) module init', error.stack]);
   });
 });
+
+describe('Hermes rejections', () => {
+  afterEach(() => {
+    delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
+  });
+
+  test('the runtime’s rejection tracker feeds the rejection hook', () => {
+    let tracker: { allRejections: boolean; onUnhandled: (id: number, reason: unknown) => void } | undefined;
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: (options: typeof tracker) => {
+        tracker = options;
+      },
+    };
+    const { store } = install();
+    expect(tracker?.allRejections).toBe(true);
+    tracker?.onUnhandled(1, 'lost in a timer');
+    expect((store.getGlobalError() as Error).message).toBe('lost in a timer');
+    expect(logged()[0]).toBe('[Unhandled Rejection] lost in a timer');
+  });
+});
