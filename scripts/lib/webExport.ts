@@ -4,12 +4,14 @@ import { resolve } from 'node:path';
 export const projectRoot = resolve(__dirname, '..', '..');
 
 /**
- * Builds the production web export into outDir. `env` overrides the values the
+ * Builds the production web export into outDir. Always from a clear Metro
+ * cache: the cache would otherwise keep EXPO_PUBLIC_* values inlined by an
+ * earlier build. `env` overrides the values the
  * app is built with (for example the auth service's address).
  */
 export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
