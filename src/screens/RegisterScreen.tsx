@@ -28,7 +28,7 @@ export function RegisterScreen() {
       request={request}
       onSubmit={handleSignUp}
       belowButton={
-        <Pressable accessibilityRole="button" onPress={goToLogin} style={styles.loginLine}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Log In" onPress={goToLogin} style={styles.loginLine}>
           <Text style={styles.loginText}>
             Already have an account? <Text style={styles.loginLink}>Log In</Text>
           </Text>

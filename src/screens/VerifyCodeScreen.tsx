@@ -164,7 +164,7 @@ export function VerifyCodeScreen() {
             <Text style={styles.countdown}>Resend code in {cooldown}s</Text>
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" onPress={handleResend} style={styles.resendLine}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Resend" onPress={handleResend} style={styles.resendLine}>
             <Text style={styles.resendPrompt}>
               Didn't get a code? <Text style={styles.resendLink}>Resend</Text>
             </Text>

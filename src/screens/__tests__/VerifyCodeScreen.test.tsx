@@ -36,9 +36,10 @@ function pressKey(n: number, key: string) {
   fireEvent(box(n), 'keyPress', { nativeEvent: { key } });
 }
 
-async function tap(text: string | RegExp) {
+/** Presses the button of that name, or else the text. */
+async function tap(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByText(text));
+    fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByText(name));
   });
 }
 

@@ -154,7 +154,7 @@ describe('what follows the button', () => {
   `('RegisterScreen: "Log In" goes $action when canGoBack is $canGoBack', ({ canGoBack, action }) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     render(<RegisterScreen />);
-    fireEvent.press(screen.getByText('Log In'));
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     if (action === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
     else expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });
