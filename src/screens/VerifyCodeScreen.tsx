@@ -10,7 +10,7 @@ import { Colors, Layout, Type } from '../ui/theme';
 import { applyBoxText, backspaceTarget, CODE_LENGTH, EMPTY_CODE } from './signIn/codeBoxes';
 import { throwIfUnreachable } from './signIn/codeRequest';
 
-export const RESEND_COOLDOWN_S = 60;
+const RESEND_COOLDOWN_S = 60;
 const REFOCUS_DELAY_MS = 100;
 
 function firstParam(value: string | string[] | undefined): string | undefined {

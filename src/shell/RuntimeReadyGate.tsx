@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../ui/theme';
 
-export const GATE_DELAY_MS = 700;
+const GATE_DELAY_MS = 700;
 
 export function RuntimeReadyGate({ children }: { children?: ReactNode }) {
   const [ready, setReady] = useState(false);

@@ -56,13 +56,13 @@ function logQuietly(...entries: string[]): void {
 }
 
 /** Records an uncaught failure in the store and the log. */
-export function recordUncaughtFailure(failure: unknown, isFatal: boolean): void {
+function recordUncaughtFailure(failure: unknown, isFatal: boolean): void {
   setGlobalError(failure);
   logQuietly(['[FATAL ERROR]', isFatal ? '(fatal)' : '', messageOf(failure)].join(' '), stackOrText(failure));
 }
 
 /** Records an asynchronous failure that had no handler; a reason that is no error becomes one. */
-export function recordUnhandledRejection(reason: unknown): void {
+function recordUnhandledRejection(reason: unknown): void {
   const error = reason instanceof Error ? reason : new Error(String(reason));
   setGlobalError(error);
   logQuietly(`[Unhandled Rejection] ${error.message}`, stackOrText(error));
