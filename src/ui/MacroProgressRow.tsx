@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { numberOrZero } from '../rules/numbers';
@@ -17,8 +17,8 @@ type MacroProgressRowProps = {
 
 // One macro: "logged / target" in grams over a bar that fills to logged ÷ target (full
 // when over target, while the numbers keep the real grams). The bar grows from empty when
-// the row is created and runs from its current width to each new one.
-export function MacroProgressRow({ label, logged, target, color }: MacroProgressRowProps) {
+// the row is created and runs from its current length to each new one.
+export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, target, color }: MacroProgressRowProps) {
   const loggedGrams = numberOrZero(logged);
   const targetGrams = numberOrZero(target);
   const fraction = targetGrams > 0 ? Math.min(Math.max(loggedGrams / targetGrams, 0), 1) : 0;
@@ -29,8 +29,6 @@ export function MacroProgressRow({ label, logged, target, color }: MacroProgress
     run.start();
     return () => run.stop();
   }, [fill, fraction]);
-
-  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
     <View style={styles.row}>
@@ -49,11 +47,11 @@ export function MacroProgressRow({ label, logged, target, color }: MacroProgress
         accessibilityLabel={label}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
-        <Animated.View style={[styles.fill, { width, backgroundColor: color }]} />
+        <Animated.View style={[styles.fill, { backgroundColor: color, transform: [{ scaleX: fill }] }]} />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { marginBottom: 16 },
@@ -68,5 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: QOR_THEME.track,
     overflow: 'hidden',
   },
-  fill: { height: '100%' },
+  // A full-width bar scaled from its left edge: the same picture as a changing width, but
+  // the frames of the run need no layout pass, which keeps them short while the ring sweeps.
+  fill: { width: '100%', height: '100%', transformOrigin: 'left' },
 });
