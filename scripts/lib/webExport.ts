@@ -1,23 +1,30 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 export const projectRoot = resolve(__dirname, '..', '..');
 
 /**
- * Builds the production web export into outDir. Always from a clear Metro
- * cache: the cache would otherwise keep EXPO_PUBLIC_* values inlined by an
- * earlier build. `env` overrides the values the
+ * Builds the production web export into outDir. `env` overrides the values the
  * app is built with (for example the auth service's address).
+ *
+ * Each build gets a Metro cache of its own (Metro keeps it under the temp
+ * folder): a shared cache would hand back EXPO_PUBLIC_* values inlined by an
+ * earlier build, and clearing the shared one would disturb builds running
+ * beside this one.
  */
 export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'qor-metro-'));
+  return new Promise<void>((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
+        TMPDIR: cacheRoot,
         // Lets Metro drop the icons and modules the app never imports.
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -32,5 +39,5 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): Pro
       if (code === 0) done();
       else fail(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
     });
-  });
+  }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
 }

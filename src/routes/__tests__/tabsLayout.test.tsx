@@ -9,7 +9,6 @@ import { Colors } from '../../ui/theme';
 import TabsLayout from '../(tabs)/_layout';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
-jest.mock('standard-navigation', () => ({}));
 
 const tabScreen = (name: string) => () => <Text>{`${name} screen`}</Text>;
 

@@ -7,7 +7,6 @@ import { createMemoryStore, setStoreBackend, type MemoryStore, type StoreBackend
 import { IndexScreen, injectMockProfile } from '../IndexScreen';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
-jest.mock('standard-navigation', () => ({}));
 // Stands in for the home screen, showing the refresh counter it was handed.
 jest.mock('../HomeScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { TabHomeScreen } from '../HomeScreen';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
-jest.mock('standard-navigation', () => ({}));
 jest.mock('../ProfileModal', () => ({ ProfileModal: () => null }));
 
 const profile = (loggedProtein: number) => ({

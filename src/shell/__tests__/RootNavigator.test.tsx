@@ -6,7 +6,6 @@ import { AuthProvider } from '../../services/AuthProvider';
 import { RootNavigator } from '../RootNavigator';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
-jest.mock('standard-navigation', () => ({}));
 jest.mock('../../services/supabase');
 
 const fake = jest.requireMock<typeof import('../../services/__mocks__/supabase')>('../../services/supabase');

@@ -4,7 +4,6 @@ import { updateUserProfile } from '../../records/merges';
 import { runDailyReset } from '../useDailyReset';
 
 // expo-router pulls in an ES-module-only package that the test transform skips; the rollover never uses it.
-jest.mock('standard-navigation', () => ({}));
 
 const TODAY = '2026-03-10';
 const clock = () => new Date(`${TODAY}T08:15:00.000Z`);

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { useProtectedRoute } from '../RootNavigator';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
-jest.mock('standard-navigation', () => ({}));
 jest.mock('../../services/supabase');
 
 function routesGuardedBy(isAuthenticated: boolean, isLoading: boolean) {
