@@ -12,7 +12,11 @@ export function RuntimeReadyGate({ children }: { children?: ReactNode }) {
   useEffect(() => {
     let frame: number | undefined;
     let frameTimer: ReturnType<typeof setTimeout> | undefined;
-    const open = () => setReady(true);
+    const open = () => {
+      // Read by the start-up benchmark: how soon after this the first screen is usable.
+      performance.mark?.('qor:gate-open');
+      setReady(true);
+    };
     const delay = setTimeout(() => {
       if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(open);
       else frameTimer = setTimeout(open, 0);
