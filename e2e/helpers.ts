@@ -23,12 +23,17 @@ export function codeBox(page: Page, index: number) {
   return page.getByLabel(`Digit ${index + 1} of 6`);
 }
 
-/** Signs in through the real screens and waits until the app has left the sign-in routes. */
-export async function signIn(page: Page, email: string): Promise<void> {
+/** Asks for a code on the sign-in screen and waits for the code screen. */
+export async function requestCode(page: Page, email: string): Promise<void> {
   await page.goto(appUrl('/login'));
   await page.getByPlaceholder('Email address').fill(email);
   await page.getByRole('button', { name: 'Send Code' }).click();
   await expect(page).toHaveURL(/\/verify-code/);
+}
+
+/** Signs in through the real screens and waits until the app has left the sign-in routes. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await requestCode(page, email);
   const code = await readCode(email);
   await codeBox(page, 0).fill(code);
   await expect(page).not.toHaveURL(/\/(login|verify-code)/);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appUrl, codeBox, readCode, uniqueEmail } from './helpers';
+import { appUrl, codeBox, readCode, requestCode, uniqueEmail } from './helpers';
 
 const ERROR_RED = 'rgb(239, 68, 68)';
 
@@ -33,10 +33,7 @@ test('signing in with a typed code reaches the app, and a reload keeps the sessi
 
 test('a wrong code shows the error and red boxes', async ({ page }) => {
   const email = uniqueEmail('wrong');
-  await page.goto(appUrl('/login'));
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send Code' }).click();
-  await expect(page).toHaveURL(/\/verify-code/);
+  await requestCode(page, email);
 
   const code = await readCode(email);
   const wrong = code === '000000' ? '111111' : '000000';
@@ -51,10 +48,7 @@ test('a wrong code shows the error and red boxes', async ({ page }) => {
 
 test('a second code request within a minute is refused with the rate-limit text', async ({ page }) => {
   const email = uniqueEmail('twice');
-  await page.goto(appUrl('/login'));
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send Code' }).click();
-  await expect(page).toHaveURL(/\/verify-code/);
+  await requestCode(page, email);
 
   await page.getByText('Use a different email').click();
   await expect(page).toHaveURL(/\/login/);

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { getDaysToEvent } from '../src/rules/dates';
+import { calculateQOR } from '../src/rules/targets';
+import { appUrl, signIn, uniqueEmail } from './helpers';
+
+const ARTEFACTS = 'e2e-artifacts/screenshots';
+
+/** A local calendar date `days` ahead, as the date input takes it. */
+function localDateAhead(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function macroLine(t: { protein: number; carbs: number; fat: number }): string {
+  return `P ${t.protein}g · C ${t.carbs}g · F ${t.fat}g`;
+}
+
+async function expectRows(page: Page, t: { protein: number; carbs: number; fat: number }) {
+  for (const grams of [t.carbs, t.protein, t.fat]) {
+    await expect(page.getByText(`0g / ${grams}g`, { exact: true })).toBeVisible();
+  }
+}
+
+test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and resets the app', async ({ page }) => {
+  await signIn(page, uniqueEmail('first-run'));
+  await expect(page).toHaveURL(/\/onboarding/);
+
+  await page.getByRole('radio', { name: 'Strength Challenge' }).click();
+  await expect(page.getByRole('radio', { name: 'Strength Challenge' })).toBeChecked();
+  await page.getByRole('button', { name: /^Event date, / }).click();
+  await page.getByLabel('Event date', { exact: true }).fill(localDateAhead(70));
+  await page.getByLabel('Event date', { exact: true }).press('Enter');
+  await page.getByPlaceholder('Weight (kg)').fill('80');
+  await page.getByPlaceholder('Age').fill('45');
+
+  const plan = calculateQOR({ weightKg: 80, age: 45, phase: 'build', eventType: 'strength_challenge' });
+  await expect(page.getByText('Build', { exact: true })).toBeVisible();
+  await expect(page.getByText(macroLine(plan), { exact: true })).toBeVisible();
+  await expect(page.getByText(`${plan.calories} cal`, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Start My Journey' }).click();
+
+  await expect(page.getByText('BUILD PHASE')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_profile') ?? '{}'));
+  const days = getDaysToEvent(stored.eventDate);
+  await expect(page.getByText(`${days} Days to Event`)).toBeVisible();
+  await expect(page.getByText('100', { exact: true })).toBeVisible();
+  await expectRows(page, plan);
+  await page.screenshot({ path: `${ARTEFACTS}/home.png` });
+
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page.getByText('Edit Profile')).toBeVisible();
+  const weight = page.getByPlaceholder('Weight (kg)');
+  await expect(weight).toHaveValue('80');
+  await expect(page.getByPlaceholder('Age')).toHaveValue('45');
+  await page.screenshot({ path: `${ARTEFACTS}/profile-sheet.png` });
+
+  await weight.fill('90');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Edit Profile')).toBeHidden();
+  const edited = calculateQOR({ weightKg: 90, age: 45, phase: 'build', eventType: 'strength_challenge' });
+  await expectRows(page, edited);
+
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.getByRole('button', { name: 'Reset App' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Reset App' });
+  await expect(dialog.getByText('Clear all data and return to onboarding?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Reset' }).click();
+
+  // On the web the reset restarts the app with a page reload; the stored sign-in went with the data.
+  await expect(page).toHaveURL(appUrl('/login'));
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
+
+test('"Cancel" in the reset alert keeps everything', async ({ page }) => {
+  await signIn(page, uniqueEmail('cancel-reset'));
+  await expect(page).toHaveURL(/\/onboarding/);
+  await page.getByPlaceholder('Weight (kg)').fill('70');
+  await page.getByPlaceholder('Age').fill('30');
+  await page.getByRole('button', { name: 'Start My Journey' }).click();
+  await expect(page.getByText('BASE PHASE')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.getByRole('button', { name: 'Reset App' }).click();
+  await page.getByRole('alertdialog', { name: 'Reset App' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('user_profile'))).not.toBeNull();
+});
