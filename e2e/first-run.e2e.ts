@@ -31,7 +31,7 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   await expect(page.getByRole('radio', { name: 'Strength Challenge' })).toBeChecked();
   await page.getByRole('button', { name: /^Event date, / }).click();
   await page.getByLabel('Event date', { exact: true }).fill(localDateAhead(70));
-  await page.getByLabel('Event date', { exact: true }).press('Enter');
+  await page.getByLabel('Event date', { exact: true }).blur();
   await page.getByPlaceholder('Weight (kg)').fill('80');
   await page.getByPlaceholder('Age').fill('45');
 
@@ -41,12 +41,13 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   await expect(page.getByText(`${plan.calories} cal`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Start My Journey' }).click();
 
-  await expect(page.getByText('BUILD PHASE')).toBeVisible();
+  await expect(page.getByText('BUILD PHASE', { exact: true })).toBeVisible();
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_profile') ?? '{}'));
   const days = getDaysToEvent(stored.eventDate);
   await expect(page.getByText(`${days} Days to Event`)).toBeVisible();
   await expect(page.getByText('100', { exact: true })).toBeVisible();
   await expectRows(page, plan);
+  await page.waitForTimeout(1400); // the ring's 400 ms delay and 900 ms sweep, for the picture
   await page.screenshot({ path: `${ARTEFACTS}/home.png` });
 
   await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -54,6 +55,7 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   const weight = page.getByPlaceholder('Weight (kg)');
   await expect(weight).toHaveValue('80');
   await expect(page.getByPlaceholder('Age')).toHaveValue('45');
+  await page.waitForTimeout(500); // the sheet's slide
   await page.screenshot({ path: `${ARTEFACTS}/profile-sheet.png` });
 
   await weight.fill('90');
@@ -79,7 +81,7 @@ test('"Cancel" in the reset alert keeps everything', async ({ page }) => {
   await page.getByPlaceholder('Weight (kg)').fill('70');
   await page.getByPlaceholder('Age').fill('30');
   await page.getByRole('button', { name: 'Start My Journey' }).click();
-  await expect(page.getByText('BASE PHASE')).toBeVisible();
+  await expect(page.getByText('BASE PHASE', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await page.getByRole('button', { name: 'Reset App' }).click();

@@ -1,5 +1,6 @@
-// npm run bench:web — the web export's entry bundle size and start-up times in
-// headless Chromium, as medians of 5 runs, unthrottled and at 4× CPU throttling.
+// npm run bench:web — the web export's entry bundle size, start-up times and
+// Home's load and ring sweep in headless Chromium, as medians of 5 runs,
+// unthrottled and at 4× CPU throttling.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,20 +14,18 @@ import { exportWeb, projectRoot } from './lib/webExport';
 
 const RUNS = 5;
 
-// Records, in page time (ms since navigation start), when a button with the
-// given text first appears in the document.
+// Records, in page time (ms since navigation start), the first display frame
+// in which a button with the given name is in the document and enabled.
 const WATCH_FOR_BUTTON = (label: string) => {
   const w = window as unknown as { __qorSeen?: number };
   const check = () => {
-    if (w.__qorSeen !== undefined) return;
-    for (const el of Array.from(document.querySelectorAll('[role="button"],button'))) {
-      if (el.textContent === label) {
-        w.__qorSeen = performance.now();
-        return;
-      }
-    }
+    const found = Array.from(document.querySelectorAll('[role="button"],button')).some(
+      (el) => (el as HTMLElement).innerText?.trim() === label && el.getAttribute('aria-disabled') !== 'true',
+    );
+    if (found) w.__qorSeen = performance.now();
+    else requestAnimationFrame(check);
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  requestAnimationFrame(check);
 };
 
 type Sample = Record<string, number>;
@@ -63,6 +62,74 @@ async function loginStartup(browser: Browser, baseUrl: string, rate: number): Pr
   return sample;
 }
 
+// Records every display frame's time, so the ring's sweep can be read off afterwards.
+const RECORD_FRAMES = () => {
+  const frames: number[] = [];
+  (window as unknown as { __qorFrames: number[] }).__qorFrames = frames;
+  const loop = (time: number) => {
+    frames.push(time);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+};
+
+const SWEEP_MS = 900;
+
+/** Signs in through the screens once and stores a plan, so each Home run starts signed in with a profile. */
+async function signedInState(browser: Browser, baseUrl: string, authUrl: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const email = `bench-${Date.now()}@example.com`;
+  await page.goto(`${baseUrl}/login`);
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await page.waitForURL(/\/verify-code/);
+  const mail = (await (await fetch(`${authUrl}/mailbox/${encodeURIComponent(email)}`)).json()) as { code: string }[];
+  await page.getByLabel('Digit 1 of 6').fill(mail[mail.length - 1].code);
+  await page.waitForURL(/\/onboarding/);
+  await page.getByPlaceholder('Weight (kg)').fill('70');
+  await page.getByPlaceholder('Age').fill('30');
+  await page.getByRole('button', { name: 'Start My Journey' }).click();
+  await page.getByText('Q.O.R. SCORE').waitFor();
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function homeStartup(browser: Browser, baseUrl: string, state: Awaited<ReturnType<typeof signedInState>>, rate: number): Promise<Sample> {
+  const context = await browser.newContext({ storageState: state });
+  const page = await context.newPage();
+  await throttle(page, rate);
+  await page.addInitScript(RECORD_FRAMES);
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('qor:ring-sweep').length > 0, undefined, { timeout: 30_000 });
+  await page.waitForTimeout(SWEEP_MS + 300);
+  const sample = await page.evaluate((sweepMs) => {
+    const at = (name: string, which: 'first' | 'last') => {
+      const entries = performance.getEntriesByName(name);
+      return (which === 'first' ? entries[0] : entries[entries.length - 1])?.startTime ?? NaN;
+    };
+    const sweep = at('qor:ring-sweep', 'last');
+    const frames = (window as unknown as { __qorFrames: number[] }).__qorFrames.filter((t) => t >= sweep && t <= sweep + sweepMs);
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    return {
+      focusToFigures: at('qor:home-figures', 'last') - at('qor:tabs-focus', 'first'),
+      sweepFrames: frames.length,
+      longestFrame: Math.max(...gaps),
+      framesOver32: gaps.filter((g) => g > 32).length,
+    };
+  }, SWEEP_MS);
+  await context.close();
+  return sample;
+}
+
+function reportHome(title: string, samples: Sample[]) {
+  const pick = (f: (s: Sample) => number) => median(samples.map(f)).toFixed(1);
+  console.log(`\nHome, ${title} (median of ${samples.length})`);
+  console.log(`  tab group focus → Home's figures final: ${pick((s) => s.focusToFigures)} ms`);
+  console.log(`  ring sweep: ${pick((s) => s.sweepFrames)} frames, longest ${pick((s) => s.longestFrame)} ms, frames over 32 ms: ${pick((s) => s.framesOver32)} (worst run: ${Math.max(...samples.map((s) => s.framesOver32))}, longest of all runs ${Math.max(...samples.map((s) => s.longestFrame)).toFixed(1)} ms)`);
+}
+
 function report(title: string, samples: Sample[]) {
   const pick = (f: (s: Sample) => number) => median(samples.map(f)).toFixed(1);
   console.log(`\n${title} (median of ${samples.length})`);
@@ -89,10 +156,15 @@ async function main() {
   const web = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
+    const state = await signedInState(browser, web.url, auth.url);
     for (const rate of [1, 4]) {
-      const samples: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await loginStartup(browser, web.url, rate));
-      report(rate === 1 ? 'Unthrottled' : `${rate}× CPU throttling`, samples);
+      const title = rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`;
+      const login: Sample[] = [];
+      for (let i = 0; i < RUNS; i++) login.push(await loginStartup(browser, web.url, rate));
+      report(`Sign-in screen, ${title}`, login);
+      const home: Sample[] = [];
+      for (let i = 0; i < RUNS; i++) home.push(await homeStartup(browser, web.url, state, rate));
+      reportHome(title, home);
     }
   } finally {
     await browser.close();

@@ -52,6 +52,11 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
     if (refreshKey > 0) void load();
   }, [refreshKey, load]);
 
+  useEffect(() => {
+    // Read by the web benchmark: the figures of the load just shown are on screen.
+    if (!loading && profile) performance.mark?.('qor:home-figures');
+  }, [loading, profile]);
+
   // Each newly held profile restarts the delay; a chart already shown stays.
   useEffect(() => {
     if (loading) return;

@@ -70,6 +70,8 @@ export async function runDailyReset(isCancelled: () => boolean, now: () => Date 
 export function useDailyReset(): void {
   useFocusEffect(
     useCallback(() => {
+      // Read by the web benchmark: the tab group's focus starts Home's load.
+      performance.mark?.('qor:tabs-focus');
       let cancelled = false;
       void runDailyReset(() => cancelled);
       return () => {

@@ -88,6 +88,8 @@ export function QORChart({ carbsPct, proteinPct, fatPct }: QORChartProps) {
 
   useEffect(() => {
     const sweep = easeOutTo(progress, 1, SWEEP_MS);
+    // Read by the web benchmark, which times the frames of the sweep.
+    performance.mark?.('qor:ring-sweep');
     sweep.start();
     return () => sweep.stop();
   }, [progress]);
