@@ -14,19 +14,23 @@ import { exportWeb, projectRoot } from './lib/webExport';
 
 const RUNS = 5;
 
+// Page scripts are plain text: code compiled for Node may call helpers that
+// don't exist in the page.
+
 // Records, in page time (ms since navigation start), the first display frame
-// in which a button with the given name is in the document and enabled.
-const WATCH_FOR_BUTTON = (label: string) => {
-  const w = window as unknown as { __qorSeen?: number };
-  const check = () => {
-    const found = Array.from(document.querySelectorAll('[role="button"],button')).some(
-      (el) => (el as HTMLElement).innerText?.trim() === label && el.getAttribute('aria-disabled') !== 'true',
-    );
-    if (found) w.__qorSeen = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
+// in which an enabled "Send Code" button is in the document.
+const WATCH_FOR_SEND_CODE = `
+  (() => {
+    const check = () => {
+      const found = Array.from(document.querySelectorAll('[role="button"],button')).some(
+        (el) => el.innerText && el.innerText.trim() === 'Send Code' && el.getAttribute('aria-disabled') !== 'true',
+      );
+      if (found) window.__qorSeen = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
 
 type Sample = Record<string, number>;
 
@@ -41,21 +45,32 @@ async function throttle(page: Page, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function markTime(page: Page, name: string): Promise<number> {
-  return page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, name);
+type Mark = { name: string; startTime: number };
+
+async function pageMarks(page: Page): Promise<Mark[]> {
+  return page.evaluate(() => performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime })));
+}
+
+function firstMark(marks: Mark[], name: string): number {
+  return marks.find((m) => m.name === name)?.startTime ?? NaN;
+}
+
+function lastMark(marks: Mark[], name: string): number {
+  return marks.filter((m) => m.name === name).pop()?.startTime ?? NaN;
 }
 
 async function loginStartup(browser: Browser, baseUrl: string, rate: number): Promise<Sample> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await throttle(page, rate);
-  await page.addInitScript(WATCH_FOR_BUTTON, 'Send Code');
+  await page.addInitScript(WATCH_FOR_SEND_CODE);
   await page.goto(`${baseUrl}/login`);
   await page.getByRole('button', { name: 'Send Code' }).waitFor();
+  const marks = await pageMarks(page);
   const sample = {
-    entry: await markTime(page, 'qor:entry'),
-    rootLayout: await markTime(page, 'qor:root-layout'),
-    gateOpen: await markTime(page, 'qor:gate-open'),
+    entry: firstMark(marks, 'qor:entry'),
+    rootLayout: firstMark(marks, 'qor:root-layout'),
+    gateOpen: firstMark(marks, 'qor:gate-open'),
     sendCode: await page.evaluate(() => (window as unknown as { __qorSeen: number }).__qorSeen),
   };
   await context.close();
@@ -63,15 +78,17 @@ async function loginStartup(browser: Browser, baseUrl: string, rate: number): Pr
 }
 
 // Records every display frame's time, so the ring's sweep can be read off afterwards.
-const RECORD_FRAMES = () => {
-  const frames: number[] = [];
-  (window as unknown as { __qorFrames: number[] }).__qorFrames = frames;
-  const loop = (time: number) => {
-    frames.push(time);
+const RECORD_FRAMES = `
+  (() => {
+    const frames = [];
+    window.__qorFrames = frames;
+    const loop = (time) => {
+      frames.push(time);
+      requestAnimationFrame(loop);
+    };
     requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-};
+  })();
+`;
 
 const SWEEP_MS = 900;
 
@@ -104,21 +121,17 @@ async function homeStartup(browser: Browser, baseUrl: string, state: Awaited<Ret
   await page.goto(`${baseUrl}/`);
   await page.waitForFunction(() => performance.getEntriesByName('qor:ring-sweep').length > 0, undefined, { timeout: 30_000 });
   await page.waitForTimeout(SWEEP_MS + 300);
-  const sample = await page.evaluate((sweepMs) => {
-    const at = (name: string, which: 'first' | 'last') => {
-      const entries = performance.getEntriesByName(name);
-      return (which === 'first' ? entries[0] : entries[entries.length - 1])?.startTime ?? NaN;
-    };
-    const sweep = at('qor:ring-sweep', 'last');
-    const frames = (window as unknown as { __qorFrames: number[] }).__qorFrames.filter((t) => t >= sweep && t <= sweep + sweepMs);
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    return {
-      focusToFigures: at('qor:home-figures', 'last') - at('qor:tabs-focus', 'first'),
-      sweepFrames: frames.length,
-      longestFrame: Math.max(...gaps),
-      framesOver32: gaps.filter((g) => g > 32).length,
-    };
-  }, SWEEP_MS);
+  const marks = await pageMarks(page);
+  const frames = (await page.evaluate(() => (window as unknown as { __qorFrames: number[] }).__qorFrames)) as number[];
+  const sweep = lastMark(marks, 'qor:ring-sweep');
+  const sweepFrames = frames.filter((t) => t >= sweep && t <= sweep + SWEEP_MS);
+  const gaps = sweepFrames.slice(1).map((t, i) => t - sweepFrames[i]);
+  const sample = {
+    focusToFigures: lastMark(marks, 'qor:home-figures') - firstMark(marks, 'qor:tabs-focus'),
+    sweepFrames: sweepFrames.length,
+    longestFrame: Math.max(...gaps),
+    framesOver32: gaps.filter((g) => g > 32).length,
+  };
   await context.close();
   return sample;
 }
