@@ -4,6 +4,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../services/AuthProvider';
+import { supabase } from '../services/supabase';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { GlobalErrorDisplay } from '../shell/GlobalErrorDisplay';
 import { AlertHost } from '../shell/platform/alert';
@@ -17,6 +18,9 @@ export default function RootLayout() {
     firstBuildMarked = true;
     // The start-up benchmark measures our own work from the entry module to here.
     performance.mark?.('qor:root-layout');
+    // The stored session is restored while the gate holds the screen back, so
+    // the session context's first lookup answers at once when the gate opens.
+    void supabase.auth.initialize();
   }
   return (
     <SafeAreaProvider>
