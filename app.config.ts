@@ -21,7 +21,7 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: [['expo-router', { root: './src/routes' }], 'expo-web-browser', '@react-native-community/datetimepicker'],
+  plugins: [['expo-router', { root: './src/routes', sitemap: false }], 'expo-web-browser', '@react-native-community/datetimepicker'],
   experiments: {
     typedRoutes: false,
   },
