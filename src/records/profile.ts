@@ -1,10 +1,10 @@
 // Whether a stored profile is usable, and the onboarding record in the form the
 // home holds a profile.
 import { parseDateTime } from '../rules/dates';
-import { parseStoredJsonOrNull } from './json';
+import { parseStoredJson, parseStoredJsonOrNull } from './json';
 import { Keys } from './keys';
 import { readKey } from './localStore';
-import { isAbsent, isJsonObject, isSet } from './terms';
+import { isJsonObject, isSet } from './terms';
 import type { HeldProfile, OnboardingProfile } from './types';
 
 /** The editors' input limits, inclusive; a stored onboarding record outside them is not usable. */
@@ -51,7 +51,7 @@ export function isCompleteProfile(parsed: unknown): boolean {
 export async function getHasValidProfile(now: Date = new Date()): Promise<boolean> {
   try {
     const [userText, onboardingText] = await Promise.all([readKey(Keys.userProfile), readKey(Keys.onboardingProfile)]);
-    if (!isAbsent(userText) && isCompleteProfile(JSON.parse(userText))) return true;
+    if (isCompleteProfile(parseStoredJson(userText))) return true;
     // An onboarding record that is missing, does not parse or is not an object counts as none.
     return hasValidProfile(parseStoredJsonOrNull(onboardingText), now);
   } catch {

@@ -4,6 +4,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toCompactJson } from '../records/json';
 import { Keys } from '../records/keys';
 import { writeKey } from '../records/localStore';
 import { getHasValidProfile } from '../records/profile';
@@ -25,7 +26,7 @@ export async function injectMockProfile(now: Date = new Date()): Promise<void> {
     macroTargets: { protein: 135, carbs: 375, fat: 75, calories: 2715 },
     provider: 'Trifecta',
   };
-  await writeKey(Keys.userProfile, JSON.stringify(profile));
+  await writeKey(Keys.userProfile, toCompactJson(profile));
 }
 
 export function IndexScreen() {
