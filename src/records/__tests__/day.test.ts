@@ -1,9 +1,8 @@
-import { Keys } from '../../records/keys';
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
-import { updateUserProfile } from '../../records/merges';
-import { runDailyReset } from '../useDailyReset';
+import { Keys } from '../keys';
+import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
+import { updateUserProfile } from '../merges';
+import { rollOverDay } from '../day';
 
-// expo-router pulls in an ES-module-only package that the test transform skips; the rollover never uses it.
 
 const TODAY = '2026-03-10';
 const clock = () => new Date(`${TODAY}T08:15:00.000Z`);
@@ -21,7 +20,7 @@ function useStore(initial: Record<string, string>): void {
 }
 afterEach(() => setStoreBackend(null));
 
-describe('runDailyReset with a fixed clock', () => {
+describe('rollOverDay with a fixed clock', () => {
   const olderEntry = JSON.stringify({ '2026-03-01': { protein: 90, carbs: 200, fat: 50 } });
 
   test.each<[string, Record<string, string>, Record<string, string>]>([
@@ -105,7 +104,7 @@ describe('runDailyReset with a fixed clock', () => {
   ])('%s', async (_case, before, after) => {
     useStore(before);
 
-    await runDailyReset(notCancelled, clock);
+    await rollOverDay(notCancelled, clock);
 
     expect(store.snapshot()).toEqual(after);
   });
@@ -115,7 +114,7 @@ describe('runDailyReset with a fixed clock', () => {
     useStore(before);
     let cancelled = false;
 
-    const run = runDailyReset(() => cancelled, clock);
+    const run = rollOverDay(() => cancelled, clock);
     cancelled = true;
     await run;
 
@@ -128,7 +127,7 @@ describe('runDailyReset with a fixed clock', () => {
     // Not cancelled when first asked, cancelled from then on.
     const isCancelled = () => ++asked > 1;
 
-    await runDailyReset(isCancelled, clock);
+    await rollOverDay(isCancelled, clock);
 
     expect(asked).toBe(1);
     expect(JSON.parse(store.snapshot()[Keys.dailyLog])).toEqual({ '2026-03-09': { protein: 120, carbs: 0, fat: 0 } });
@@ -139,7 +138,7 @@ describe('runDailyReset with a fixed clock', () => {
     const failing = { ...store, getItem: (key: string) => (key === Keys.userProfile ? Promise.reject(new Error('disk')) : store.getItem(key)) };
     setStoreBackend(failing);
 
-    await runDailyReset(notCancelled, clock);
+    await rollOverDay(notCancelled, clock);
 
     expect(store.snapshot()).toEqual({ [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
   });
@@ -148,7 +147,7 @@ describe('runDailyReset with a fixed clock', () => {
     useStore({});
     setStoreBackend({ ...store, setItem: () => Promise.reject(new Error('full')) });
 
-    await expect(runDailyReset(notCancelled, clock)).resolves.toBeUndefined();
+    await expect(rollOverDay(notCancelled, clock)).resolves.toBeUndefined();
   });
 
   test('a meal logged while the rollover runs is neither lost nor counted twice', async () => {
@@ -159,7 +158,7 @@ describe('runDailyReset with a fixed clock', () => {
         return { ...profile, loggedToday: { ...logged, protein: logged.protein + 10 } };
       });
 
-    await Promise.all([runDailyReset(notCancelled, clock), logMeal()]);
+    await Promise.all([rollOverDay(notCancelled, clock), logMeal()]);
 
     const filed = JSON.parse(store.snapshot()[Keys.dailyLog])['2026-03-09']?.protein ?? 0;
     const counted = JSON.parse(store.snapshot()[Keys.userProfile]).loggedToday.protein;
