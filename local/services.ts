@@ -1,6 +1,7 @@
 // npm run services — the local stand-in services on loopback; Ctrl-C stops them.
 import { startAuthService } from './auth/server';
 import { loadEnv } from './env';
+import { startFoodService } from './food/server';
 
 interface RunningService {
   url: string;
@@ -17,6 +18,7 @@ interface LocalService {
 // One line per service.
 const SERVICES: LocalService[] = [
   { name: 'Auth service', start: () => startAuthService({ host: process.env.QOR_AUTH_HOST || undefined }), hints: (url) => [`Sign-in codes: ${url}/mailbox/<email>`] },
+  { name: 'Food service', start: () => startFoodService(), hints: (url) => [`Token at ${url}/connect/token, searches and foods at ${url}/rest/server.api`] },
 ];
 
 /** Starts every local service and prints where each listens; `close` stops them all. */
