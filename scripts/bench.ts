@@ -33,6 +33,7 @@ import { addPortion } from '../src/rules/pantry';
 import { calculateQOR, FALLBACK_TARGETS, getTrainingPhase, phaseHeadingLabel } from '../src/rules/targets';
 import { assembleWeek, computeWeeklyScore, generateInsight, getLast7DayDates, getPhaseWeekInfo } from '../src/rules/week';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
+import { benchFoodService } from './bench/foodService';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -280,6 +281,9 @@ async function main() {
   console.log(
     `  ${'all keys'.padEnd(32)} ${total.chars.toLocaleString('en-US').padStart(11)} chars  ${(total.bytes / 1024).toFixed(1).padStart(9)} KB UTF-8  (${(total.bytes / 1024 / 1024).toFixed(2)} MB) ${verdict}`,
   );
+
+  console.log('');
+  await benchFoodService();
 }
 
 void main();
