@@ -64,13 +64,18 @@ function errorCode(body: unknown): number | null {
 
 /**
  * The answer's JSON, or a failure with `failure` + status + body text when the
- * status is not a success or the body carries an error. A token the database
- * refuses leaves the cache, so that the next call asks for a new one.
+ * status is not a success or the body carries an error (or is `incomplete`).
+ * A token the database refuses leaves the cache, so that the next call asks
+ * for a new one.
  */
-async function readAnswer(response: Response, failure: string, token?: string): Promise<unknown> {
+async function readAnswer(
+  response: Response,
+  failure: string,
+  { token, incomplete }: { token?: string; incomplete?: (body: unknown) => boolean } = {},
+): Promise<unknown> {
   const text = await response.text();
   const body: unknown = response.ok ? JSON.parse(text) : undefined;
-  if (!response.ok || errorCode(body) !== null) {
+  if (!response.ok || errorCode(body) !== null || incomplete?.(body)) {
     dropRefusedToken(text, token);
     throw new Error(`${failure}${response.status} ${text}`);
   }
@@ -108,12 +113,10 @@ export async function getAccessToken(): Promise<string> {
     },
     body: 'grant_type=client_credentials&scope=basic',
   });
-  const failure = 'FatSecret token request failed: ';
-  const body = (await readAnswer(response, failure)) as { access_token?: unknown; expires_in?: unknown };
-  // A success without a token is a refusal too: "Bearer undefined" would only fail later, less clearly.
-  if (typeof body.access_token !== 'string' || body.access_token === '') {
-    throw new Error(`${failure}${response.status} ${JSON.stringify(body)}`);
-  }
+  const body = (await readAnswer(response, 'FatSecret token request failed: ', {
+    // A success without a token is a refusal too: "Bearer undefined" would only fail later, less clearly.
+    incomplete: (answer) => typeof (answer as { access_token?: unknown } | null)?.access_token !== 'string',
+  })) as { access_token: string; expires_in?: unknown };
   cachedToken = body.access_token;
   cachedExpiry = now + (body.expires_in === undefined || body.expires_in === null ? DEFAULT_LIFETIME_S : toNum(body.expires_in));
   return cachedToken;
@@ -125,7 +128,7 @@ async function callApi(query: [string, string][], failure: string): Promise<unkn
   const response = await fetch(`${apiUrl}/rest/server.api?${formEncode(query)}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  return readAnswer(response, failure, token);
+  return readAnswer(response, failure, { token });
 }
 
 /** The database sends a single item as an object and none as a missing member. */
