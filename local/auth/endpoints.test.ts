@@ -1,5 +1,5 @@
 // The wire format of each endpoint, spoken directly over HTTP.
-import { verifyJwt } from './jwt';
+import { signJwt, verifyJwt } from './jwt';
 import { startTestService, TEST_KEY, TEST_SECRET, wrongCode, type TestService } from './testing';
 
 let auth: TestService;
@@ -218,6 +218,38 @@ describe('GET /auth/v1/user', () => {
   ])('%s is refused', async (_, prepare, status, code) => {
     const session = await auth.signIn(email);
     expect(await getUser(await prepare(session.access_token))).toMatchObject({ status, body: { code } });
+  });
+});
+
+describe('access token text forms', () => {
+  /** A token of the signed-in session, signed with the service's secret, whose signature holds a `-` or `_`. */
+  function tokenWithUrlSafeSignature(accessToken: string): string {
+    const claims = verifyJwt(accessToken, TEST_SECRET)!;
+    for (let nonce = 0; ; nonce++) {
+      const token = signJwt({ ...claims, nonce }, TEST_SECRET);
+      if (/[-_]/.test(token.split('.')[2])) return token;
+    }
+  }
+  /** The last character carries two unused bits: another character there decodes to the same bytes. */
+  function otherLastCharacter(signature: string): string {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const index = alphabet.indexOf(signature[signature.length - 1]);
+    return signature.slice(0, -1) + alphabet[index ^ 1];
+  }
+
+  test.each<[string, (signature: string) => string]>([
+    ['with = padding', (signature) => `${signature}=`],
+    ['in the +/ alphabet', (signature) => signature.replace(/-/g, '+').replace(/_/g, '/')],
+    ['with a trailing character', (signature) => `${signature}!`],
+    ['with unused bits set in its last character', otherLastCharacter],
+  ])('a signature %s is refused', async (_, reform) => {
+    const session = await auth.signIn(email);
+    const token = tokenWithUrlSafeSignature(session.access_token);
+    expect((await getUser(token)).status).toBe(200);
+    const [header, payload, signature] = token.split('.');
+    const changed = `${header}.${payload}.${reform(signature)}`;
+    expect(changed).not.toBe(token);
+    expect(await getUser(changed)).toMatchObject({ status: 403, body: { code: 'bad_jwt' } });
   });
 });
 
