@@ -1,5 +1,6 @@
 // The wire format of each endpoint, spoken directly over HTTP.
 import { signJwt, verifyJwt } from './jwt';
+import type { AuthServiceOptions } from './server';
 import { startTestService, TEST_KEY, TEST_SECRET, wrongCode, type TestService } from './testing';
 
 let auth: TestService;
@@ -181,8 +182,67 @@ describe('POST /auth/v1/token?grant_type=refresh_token', () => {
     expect(verifyJwt(body.access_token, TEST_SECRET)!.session_id).toBe(verifyJwt(session.access_token, TEST_SECRET)!.session_id);
   });
 
+  const sessionId = (accessToken: string) => verifyJwt(accessToken, TEST_SECRET)!.session_id;
+
+  describe('a parent refresh token used again', () => {
+    test.each<[string, number]>([
+      ['at once', 0],
+      ['9.9 s after its rotation', 9.9],
+    ])('%s answers with the session’s current refresh token', async (_, seconds) => {
+      const session = await auth.signIn(email);
+      const rotated = (await refresh(session.refresh_token)).body;
+      auth.advance(seconds);
+      const again = await refresh(session.refresh_token);
+      expect(again.status).toBe(200);
+      expect(again.body.refresh_token).toBe(rotated.refresh_token);
+      expect(sessionId(again.body.access_token)).toBe(sessionId(session.access_token));
+      expect((await getUser(again.body.access_token)).status).toBe(200);
+      // The current token still rotates as usual.
+      expect((await refresh(rotated.refresh_token)).status).toBe(200);
+    });
+
+    test.each<[string, number, AuthServiceOptions]>([
+      ['10 s after its rotation', 10, {}],
+      ['at once with a reuse interval of 0', 0, { refreshTokenReuseIntervalS: 0 }],
+    ])('%s revokes the whole session', async (_, seconds, options) => {
+      await auth.close();
+      auth = await startTestService(options);
+      const session = await auth.signIn(email);
+      const rotated = (await refresh(session.refresh_token)).body;
+      auth.advance(seconds);
+      expect(await refresh(session.refresh_token)).toMatchObject({
+        status: 400,
+        body: { code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' },
+      });
+      expect(await refresh(rotated.refresh_token)).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
+      expect(await getUser(rotated.access_token)).toMatchObject({ status: 403, body: { code: 'session_not_found' } });
+    });
+  });
+
+  test('an older ancestor used again revokes the session, even within the reuse interval', async () => {
+    const session = await auth.signIn(email);
+    const second = (await refresh(session.refresh_token)).body;
+    const third = (await refresh(second.refresh_token)).body;
+    expect(await refresh(session.refresh_token)).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
+    expect((await refresh(third.refresh_token)).status).toBe(400);
+  });
+
+  test('two refreshes with one token at once both get the same new refresh token', async () => {
+    const session = await auth.signIn(email);
+    const answers = await Promise.all([refresh(session.refresh_token), refresh(session.refresh_token)]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(answers[0].body.refresh_token).toBe(answers[1].body.refresh_token);
+    expect((await refresh(answers[0].body.refresh_token)).status).toBe(200);
+  });
+
+  test('the reuse interval holds across a restart', async () => {
+    const session = await auth.signIn(email);
+    const rotated = (await refresh(session.refresh_token)).body;
+    await auth.restart();
+    expect((await refresh(session.refresh_token)).body.refresh_token).toBe(rotated.refresh_token);
+  });
+
   test.each<[string, (session: { refresh_token: string; access_token: string }) => Promise<unknown>, number, string]>([
-    ['a refresh token already rotated', async (session) => (await refresh(session.refresh_token), session.refresh_token), 400, 'refresh_token_not_found'],
     ['an unknown refresh token', async () => 'not-a-token', 400, 'refresh_token_not_found'],
     ['the refresh token of a signed-out session', async (session) => (await logout(session.access_token), session.refresh_token), 400, 'refresh_token_not_found'],
     ['no refresh token', async () => undefined, 400, 'validation_failed'],

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, API_VERSION_HEADER, readJsonObject, sendEmpty, sendError, sendJson } from './http';
 import { signJwt, verifyJwt } from './jwt';
@@ -23,6 +23,10 @@ export interface AuthSettings {
   mailbox: Mailbox;
   publishableKey: string;
   jwtSecret: string;
+  /** Derives each session's refresh tokens, so the current one can be answered again without being stored. */
+  refreshTokenKey: string;
+  /** Seconds during which a rotated refresh token still answers with the session's current tokens. */
+  refreshTokenReuseIntervalS: number;
   /** The `iss` of issued tokens; known once the service listens. */
   issuer: string;
   now: () => number;
@@ -32,6 +36,7 @@ export interface AuthSettings {
 type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 const invalidCode = () => new ApiError(403, 'otp_expired', 'Token has expired or is invalid');
+const refreshTokenNotFound = () => new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -109,7 +114,8 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     };
   }
 
-  const newRefreshToken = () => randomBytes(24).toString('base64url');
+  const refreshTokenFor = (sessionId: string, generation: number) =>
+    createHmac('sha256', settings.refreshTokenKey).update(`${sessionId}:${generation}`).digest('base64url');
 
   /** What is wrong with the request's API key, if anything. */
   function apiKeyProblem(req: IncomingMessage): string | null {
@@ -185,7 +191,7 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     }
     store.markSignedIn(user.id, nowIso());
     const sessionId = randomUUID();
-    const refreshToken = newRefreshToken();
+    const refreshToken = refreshTokenFor(sessionId, 0);
     store.createSession(sessionId, user.id, sha256(refreshToken), nowIso());
     sendJson(req, res, 200, sessionJson(store.findUserById(user.id)!, sessionId, refreshToken));
   };
@@ -200,12 +206,27 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     }
     const oldHash = sha256(body.refresh_token);
     const session = store.findSessionByRefreshTokenHash(oldHash);
-    const user = session && store.findUserById(session.userId);
-    const refreshToken = newRefreshToken();
-    if (!session || !user || !store.rotateRefreshToken(session.id, oldHash, sha256(refreshToken), nowIso())) {
-      throw new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (session) {
+      const user = store.findUserById(session.userId);
+      const refreshToken = refreshTokenFor(session.id, session.refreshGeneration + 1);
+      if (!user || !store.rotateRefreshToken(session, oldHash, sha256(refreshToken), now())) throw refreshTokenNotFound();
+      sendJson(req, res, 200, sessionJson(user, session.id, refreshToken));
+      return;
     }
-    sendJson(req, res, 200, sessionJson(user, session.id, refreshToken));
+    const spent = store.findSpentRefreshToken(oldHash);
+    const owner = spent && store.findSessionById(spent.sessionId);
+    const user = owner && store.findUserById(owner.userId);
+    if (!spent || !owner || !user) throw refreshTokenNotFound();
+    // A retry whose answer was lost, or a second tab refreshing at the same moment, sends the parent of
+    // the current token shortly after its rotation: it gets the current tokens. Any other reuse looks
+    // like a stolen token, and the whole session ends.
+    const isParent = spent.generation === owner.refreshGeneration - 1;
+    if (isParent && now() < spent.spentAtMs + settings.refreshTokenReuseIntervalS * 1000) {
+      sendJson(req, res, 200, sessionJson(user, owner.id, refreshTokenFor(owner.id, owner.refreshGeneration)));
+      return;
+    }
+    store.endSession(owner.id);
+    throw new ApiError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   };
 
   const getUser: Route = async (req, res) => {

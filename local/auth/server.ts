@@ -18,6 +18,12 @@ export interface AuthServiceOptions {
   publishableKey?: string;
   /** Default LOCAL_AUTH_JWT_SECRET, else a random secret generated once and kept in stateDir. */
   jwtSecret?: string;
+  /**
+   * Seconds during which a rotated refresh token, used again, answers with the session's current tokens
+   * (a lost answer retried, two refreshes at once); later reuse ends the session. Default
+   * LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL, else 10, as on Supabase Auth.
+   */
+  refreshTokenReuseIntervalS?: number;
   /** Lets the service listen beyond loopback; default LOCAL_AUTH_ALLOW_NON_LOOPBACK=1. */
   allowNonLoopback?: boolean;
   /** Milliseconds since the epoch. */
@@ -37,6 +43,8 @@ export interface AuthService {
 const PUBLISHABLE_KEY_VARIABLE = 'EXPO_PUBLIC_SUPABASE_KEY';
 const DEFAULT_STATE_DIR = resolve(__dirname, '..', '..', '.local-state', 'auth');
 const JWT_SECRET_SETTING = 'jwt_secret';
+const REFRESH_TOKEN_KEY_SETTING = 'refresh_token_key';
+const DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S = 10;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -89,12 +97,22 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function configuredSecret(store: AuthStore): string {
-  const stored = store.getSetting(JWT_SECRET_SETTING);
+/** A secret generated once and kept in the state. */
+function storedSecret(store: AuthStore, name: string): string {
+  const stored = store.getSetting(name);
   if (stored) return stored;
   const secret = randomBytes(32).toString('base64url');
-  store.setSetting(JWT_SECRET_SETTING, secret);
+  store.setSetting(name, secret);
   return secret;
+}
+
+/** A count of seconds from the environment; `fallback` when unset. */
+function secondsFromEnv(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const seconds = Number(raw);
+  if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`${name} must be a number of seconds, got "${raw}"`);
+  return seconds;
 }
 
 /** Starts the local stand-in for Supabase Auth (e-mail codes, sessions) with its development mailbox. */
@@ -111,13 +129,16 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
   if (!publishableKey) {
     throw new Error('The local auth service needs the publishable key: set EXPO_PUBLIC_SUPABASE_KEY (see .env).');
   }
+  const refreshTokenReuseInterval = secondsFromEnv('LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL', DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S);
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new AuthStore(options.stateDir ?? DEFAULT_STATE_DIR);
   const settings = {
     store,
     mailbox: new Mailbox(),
     publishableKey,
-    jwtSecret: options.jwtSecret || process.env.LOCAL_AUTH_JWT_SECRET || configuredSecret(store),
+    jwtSecret: options.jwtSecret || process.env.LOCAL_AUTH_JWT_SECRET || storedSecret(store, JWT_SECRET_SETTING),
+    refreshTokenKey: storedSecret(store, REFRESH_TOKEN_KEY_SETTING),
+    refreshTokenReuseIntervalS: options.refreshTokenReuseIntervalS ?? refreshTokenReuseInterval,
     issuer: '',
     now: options.now ?? Date.now,
     log,

@@ -22,6 +22,15 @@ export interface CodeRecord {
 export interface SessionRecord {
   id: string;
   userId: string;
+  /** How many times its refresh token was rotated; the current token is derived from it. */
+  refreshGeneration: number;
+}
+
+/** A refresh token that was rotated away, with the session it belonged to. */
+export interface SpentRefreshToken {
+  sessionId: string;
+  generation: number;
+  spentAtMs: number;
 }
 
 export type LogoutScope = 'global' | 'local' | 'others';
@@ -52,6 +61,20 @@ const SCHEMA = `
   );
 `;
 
+/** Each step brings a state of the previous version (PRAGMA user_version) to the next one. */
+const MIGRATIONS: string[] = [
+  // 1: refresh tokens are derived from a session's generation; rotated ones are kept to detect their reuse.
+  `
+    ALTER TABLE sessions ADD COLUMN refresh_generation INTEGER NOT NULL DEFAULT 0;
+    CREATE TABLE spent_refresh_tokens (
+      hash TEXT PRIMARY KEY,
+      session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+      generation INTEGER NOT NULL,
+      spent_at_ms INTEGER NOT NULL
+    );
+  `,
+];
+
 interface UserRow {
   id: string;
   email: string;
@@ -75,6 +98,16 @@ function toUser(row: UserRow | undefined): UserRecord | null {
   };
 }
 
+interface SessionRow {
+  id: string;
+  user_id: string;
+  refresh_generation: number;
+}
+
+function toSession(row: SessionRow | undefined): SessionRecord | null {
+  return row ? { id: row.id, userId: row.user_id, refreshGeneration: row.refresh_generation } : null;
+}
+
 /** The service's durable state: users, hashed codes, sessions with their current refresh token hash. */
 export class AuthStore {
   private readonly db: Database.Database;
@@ -85,6 +118,15 @@ export class AuthStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    this.migrate();
+  }
+
+  private migrate(): void {
+    const version = this.db.pragma('user_version', { simple: true }) as number;
+    this.db.transaction(() => {
+      MIGRATIONS.slice(version).forEach((step) => this.db.exec(step));
+      this.db.pragma(`user_version = ${MIGRATIONS.length}`);
+    })();
   }
 
   close(): void {
@@ -154,30 +196,49 @@ export class AuthStore {
   }
 
   findSessionById(id: string): SessionRecord | null {
-    const row = this.db.prepare('SELECT id, user_id FROM sessions WHERE id = ?').get(id) as
-      | { id: string; user_id: string }
-      | undefined;
-    return row ? { id: row.id, userId: row.user_id } : null;
+    return toSession(this.db.prepare('SELECT id, user_id, refresh_generation FROM sessions WHERE id = ?').get(id) as SessionRow | undefined);
   }
 
   findSessionByRefreshTokenHash(hash: string): SessionRecord | null {
-    const row = this.db.prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ?').get(hash) as
-      | { id: string; user_id: string }
-      | undefined;
-    return row ? { id: row.id, userId: row.user_id } : null;
-  }
-
-  /** Swaps the session's refresh token; false when `oldHash` is no longer the current one. */
-  rotateRefreshToken(sessionId: string, oldHash: string, newHash: string, nowIso: string): boolean {
-    return (
-      this.db
-        .prepare('UPDATE sessions SET refresh_token_hash = ?, refreshed_at = ? WHERE id = ? AND refresh_token_hash = ?')
-        .run(newHash, nowIso, sessionId, oldHash).changes === 1
+    return toSession(
+      this.db.prepare('SELECT id, user_id, refresh_generation FROM sessions WHERE refresh_token_hash = ?').get(hash) as
+        | SessionRow
+        | undefined,
     );
   }
 
+  findSpentRefreshToken(hash: string): SpentRefreshToken | null {
+    const row = this.db.prepare('SELECT session_id, generation, spent_at_ms FROM spent_refresh_tokens WHERE hash = ?').get(hash) as
+      | { session_id: string; generation: number; spent_at_ms: number }
+      | undefined;
+    return row ? { sessionId: row.session_id, generation: row.generation, spentAtMs: row.spent_at_ms } : null;
+  }
+
+  /**
+   * Replaces the session's current refresh token by the one of the next generation and keeps the old
+   * hash as spent; false when `oldHash` is no longer the current one.
+   */
+  rotateRefreshToken(session: SessionRecord, oldHash: string, newHash: string, nowMs: number): boolean {
+    return this.db.transaction(() => {
+      const changed = this.db
+        .prepare(
+          'UPDATE sessions SET refresh_token_hash = ?, refresh_generation = refresh_generation + 1, refreshed_at = ? WHERE id = ? AND refresh_token_hash = ?',
+        )
+        .run(newHash, new Date(nowMs).toISOString(), session.id, oldHash).changes;
+      if (changed !== 1) return false;
+      this.db
+        .prepare('INSERT INTO spent_refresh_tokens (hash, session_id, generation, spent_at_ms) VALUES (?, ?, ?, ?)')
+        .run(oldHash, session.id, session.refreshGeneration, nowMs);
+      return true;
+    })();
+  }
+
+  endSession(sessionId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  }
+
   endSessions(session: SessionRecord, scope: LogoutScope): void {
-    if (scope === 'local') this.db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
+    if (scope === 'local') this.endSession(session.id);
     else if (scope === 'global') this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(session.userId);
     else this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(session.userId, session.id);
   }
