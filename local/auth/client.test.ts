@@ -137,16 +137,16 @@ describe('errors as the client reports them', () => {
       'Token has expired or is invalid',
     ],
     [
-      'the right code after five wrong ones',
+      'a 31st attempt from one address at once',
       async (client) => {
         await client.signInWithOtp({ email });
         const token = await auth.latestCode(email);
-        for (let attempt = 0; attempt < 5; attempt++) await client.verifyOtp({ email, token: wrongCode(token), type: 'email' });
+        for (let attempt = 0; attempt < 30; attempt++) await client.verifyOtp({ email, token: wrongCode(token), type: 'email' });
         return client.verifyOtp({ email, token, type: 'email' });
       },
       429,
       'over_request_rate_limit',
-      'Too many attempts. Request a new code.',
+      'Request rate limit reached',
     ],
   ])('%s', async (_, act, status, code, message) => {
     const { client } = clientFor(auth.url);

@@ -107,9 +107,7 @@ describe('POST /auth/v1/verify', () => {
     ['the right code 3600 s after sending', [3600], 'right', 403, 'otp_expired'],
     ['a code used once already', ['right'], 'right', 403, 'otp_expired'],
     ['the right code after four wrong ones', wrongTimes(4), 'right', 200, null],
-    ['the right code after five wrong ones', wrongTimes(5), 'right', 429, 'over_request_rate_limit'],
-    ['a wrong code after five wrong ones', wrongTimes(5), 'wrong', 429, 'over_request_rate_limit'],
-    ['a new code after five wrong ones', [...wrongTimes(5), 60, 'resend'], 'right', 200, null],
+    ['the right code after 29 wrong ones', wrongTimes(29), 'right', 200, null],
     ['the first code once a second one was sent', [60, 'resend'], 'first', 403, 'otp_expired'],
     ['the second code once a second one was sent', [60, 'resend'], 'right', 200, null],
   ])('%s', async (_, steps, attempt, status, code) => {
@@ -169,6 +167,47 @@ describe('POST /auth/v1/verify', () => {
     const code = await auth.sendCode(email);
     for (let index = 0; index < 6; index++) await auth.call('/auth/v1/verify', { body: { email, type: 'email' } });
     expect((await verify(code)).status).toBe(200);
+  });
+});
+
+describe('guessing codes', () => {
+  const verifyFrom = (from: string, token: string) =>
+    auth.call('/auth/v1/verify', { body: { email, token, type: 'email' }, from });
+  const rateLimited = { status: 429, body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' } };
+
+  test('one client address gets 30 attempts at once, then one per 10 s; other addresses are not held back', async () => {
+    const code = await auth.sendCode(email);
+    for (let attempt = 0; attempt < 30; attempt++) expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect(await verifyFrom('127.0.0.2', code)).toMatchObject(rateLimited);
+    auth.advance(10);
+    expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect(await verifyFrom('127.0.0.2', code)).toMatchObject(rateLimited);
+    // The owner, from another address, still signs in with the code the guesser could not spoil.
+    expect((await verifyFrom('127.0.0.3', code)).status).toBe(200);
+  });
+
+  test('the per-address rate is a setting', async () => {
+    await auth.close();
+    auth = await startTestService({ verifyRateLimit: { perHour: 3600, burst: 2 } });
+    const code = await auth.sendCode(email);
+    expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect(await verifyFrom('127.0.0.2', code)).toMatchObject(rateLimited);
+    auth.advance(1);
+    expect((await verifyFrom('127.0.0.2', code)).status).toBe(200);
+  });
+
+  test('a code takes at most 100 wrong guesses, from any number of addresses; a new code starts afresh', async () => {
+    const code = await auth.sendCode(email);
+    for (let attempt = 0; attempt < 100; attempt++) {
+      expect((await verifyFrom(`127.0.0.${10 + (attempt % 4)}`, wrongCode(code))).status).toBe(403);
+    }
+    expect(await verifyFrom('127.0.0.20', code)).toMatchObject({
+      status: 429,
+      body: { code: 'over_request_rate_limit', message: 'Too many attempts. Request a new code.' },
+    });
+    auth.advance(60);
+    expect((await verifyFrom('127.0.0.20', await auth.sendCode(email))).status).toBe(200);
   });
 });
 
@@ -367,6 +406,73 @@ describe('gateway, CORS and mailbox', () => {
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
       expect(response.headers.get('access-control-expose-headers')).toBe('X-Supabase-Api-Version');
     }
+  });
+
+  describe('allowed origins', () => {
+    const preflight = (from: string) =>
+      fetch(`${auth.url}/auth/v1/otp`, {
+        method: 'OPTIONS',
+        headers: { Origin: from, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, content-type' },
+      });
+
+    test.each(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081', 'http://localhost:8082', 'http://127.0.0.1:8082'])(
+      'the app’s local origin %s is allowed by default',
+      async (allowed) => {
+        const answer = await preflight(allowed);
+        expect(answer.status).toBe(204);
+        expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      },
+    );
+
+    test.each(['https://attacker.example', 'http://localhost:3000', 'null'])('%s is refused, and named once in the log', async (refused) => {
+      const answer = await preflight(refused);
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      const sent = await auth.call('/auth/v1/otp', { body: { email }, headers: { Origin: refused } });
+      expect(sent).toMatchObject({ status: 403, body: { code: 'origin_not_allowed' } });
+      expect(sent.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await (await fetch(`${auth.url}/mailbox/${email}`)).json()).toEqual([]);
+      expect(auth.logLines).toEqual([expect.stringContaining(`origin ${refused}`)]);
+      expect(auth.logLines[0]).toContain('LOCAL_AUTH_ALLOWED_ORIGINS');
+    });
+
+    test('the allowed origins are a setting that replaces the defaults', async () => {
+      await auth.close();
+      auth = await startTestService({ allowedOrigins: ['http://localhost:4000'] });
+      expect((await preflight('http://localhost:4000')).headers.get('access-control-allow-origin')).toBe('http://localhost:4000');
+      expect((await preflight(origin)).status).toBe(403);
+    });
+
+    test('requests without an origin (the phone app, scripts) are served', async () => {
+      expect((await auth.call('/auth/v1/otp', { body: { email } })).status).toBe(200);
+    });
+  });
+
+  describe('Host header', () => {
+    const withHost = (host: string, path: string) => auth.call(path, { from: '127.0.0.1', headers: { Host: host } });
+
+    test.each(['localhost', '127.0.0.1', '[::1]'])('the loopback name %s is served', async (name) => {
+      const host = `${name}:${auth.service.port}`;
+      expect((await withHost(host, `/mailbox/${email}`)).status).toBe(200);
+      expect((await withHost(host, '/auth/v1/settings')).status).toBe(404);
+    });
+
+    test.each(['attacker.example', `attacker.example:${54321}`, '192.168.1.20', 'localhost.attacker.example'])(
+      'another name (%s), as a rebinding page sends, is refused',
+      async (host) => {
+        await auth.sendCode(email);
+        const answer = await withHost(host, `/mailbox/${email}`);
+        expect(answer).toMatchObject({ status: 403, body: { code: 'host_not_allowed' } });
+        expect(JSON.stringify(answer.body)).not.toMatch(/\d{6}/);
+        expect((await withHost(host, '/auth/v1/otp')).status).toBe(403);
+      },
+    );
+
+    test('with the non-loopback setting on, any name is served', async () => {
+      await auth.close();
+      auth = await startTestService({ allowNonLoopback: true });
+      expect((await withHost('192.168.1.20:54321', `/mailbox/${email}`)).status).toBe(200);
+    });
   });
 
   test('the mailbox needs no key, lists the newest last, and is not readable from web pages', async () => {

@@ -3,11 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, API_VERSION_HEADER, readJsonObject, sendEmpty, sendError, sendJson } from './http';
 import { signJwt, verifyJwt } from './jwt';
 import { Mailbox } from './mailbox';
+import { RateLimiter, type RateLimit } from './rateLimit';
 import type { AuthStore, LogoutScope, SessionRecord, UserRecord } from './store';
 
 export const CODE_LIFETIME_S = 3600;
 export const RESEND_INTERVAL_S = 60;
-export const MAX_FAILED_ATTEMPTS = 5;
+/**
+ * Wrong guesses a code takes before it is void. Far more than any typing: the per-address rate limit
+ * holds the owner's typos, this holds guessers spread over many addresses (about 1 in 10,000 to hit).
+ */
+export const MAX_FAILED_ATTEMPTS = 100;
 export const ACCESS_TOKEN_LIFETIME_S = 3600;
 
 const AUTH_PREFIX = '/auth/v1';
@@ -27,6 +32,12 @@ export interface AuthSettings {
   refreshTokenKey: string;
   /** Seconds during which a rotated refresh token still answers with the session's current tokens. */
   refreshTokenReuseIntervalS: number;
+  /** Per client address, on /verify. */
+  verifyRateLimit: RateLimit;
+  /** Web origins whose pages may call the auth API; requests without an origin are not browsers' and pass. */
+  allowedOrigins: ReadonlySet<string>;
+  /** Serve requests naming any host; otherwise only loopback names, so a rebinding page reads nothing. */
+  allowAnyHost: boolean;
   /** The `iss` of issued tokens; known once the service listens. */
   issuer: string;
   now: () => number;
@@ -34,6 +45,9 @@ export interface AuthSettings {
 }
 
 type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+
+// The names a loopback listener is reached by; a page that rebinds its own name to 127.0.0.1 still sends that name.
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
 const invalidCode = () => new ApiError(403, 'otp_expired', 'Token has expired or is invalid');
 const refreshTokenNotFound = () => new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
@@ -46,6 +60,12 @@ function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** The peer's address; IPv4 clients of a dual-stack socket come as ::ffff:a.b.c.d. */
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
 function normalizeEmail(value: unknown): string {
@@ -61,6 +81,8 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   const { store, mailbox, now, log } = settings;
   const nowIso = () => new Date(now()).toISOString();
   const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
+  const verifyLimiter = new RateLimiter(settings.verifyRateLimit);
+  const loggedOrigins = new Set<string>();
 
   function userJson(user: UserRecord) {
     return {
@@ -170,6 +192,7 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   };
 
   const verifyCode: Route = async (req, res) => {
+    if (!verifyLimiter.take(clientAddress(req), now())) throw new ApiError(429, 'over_request_rate_limit', 'Request rate limit reached');
     const body = await readJsonObject(req);
     if (body.type === undefined) throw new ApiError(400, 'validation_failed', 'Verify requires a verification type');
     if (body.type !== 'email') throw new ApiError(400, 'validation_failed', 'Unsupported verification type');
@@ -249,8 +272,16 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   };
 
   async function handleAuthApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    // The web build calls from another origin (the dev server's or a test server's port).
+    // The web build calls from another origin (the dev server's or a test server's port); pages from
+    // any other origin get nothing, so they cannot spend the attempts of someone's code.
     const origin = req.headers.origin;
+    if (origin !== undefined && !settings.allowedOrigins.has(origin)) {
+      if (!loggedOrigins.has(origin)) {
+        loggedOrigins.add(origin);
+        log(`auth service: refused a request from origin ${origin}; allow it with LOCAL_AUTH_ALLOWED_ORIGINS`);
+      }
+      throw new ApiError(403, 'origin_not_allowed', `Origin ${origin} is not allowed`);
+    }
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
@@ -288,6 +319,10 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = req.headers.host;
+    if (!settings.allowAnyHost && host !== undefined && !LOOPBACK_HOST.test(host)) {
+      throw new ApiError(403, 'host_not_allowed', 'This service answers only to a loopback host name (localhost, 127.0.0.1, [::1])');
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith(MAILBOX_PREFIX)) showMailbox(req, res, url);
     else if (url.pathname.startsWith(`${AUTH_PREFIX}/`)) await handleAuthApi(req, res, url);

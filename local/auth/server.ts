@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { ports } from '../../scripts/lib/ports';
 import { createAuthHandler } from './handler';
+import type { RateLimit } from './rateLimit';
 import { Mailbox } from './mailbox';
 import { AuthStore } from './store';
 
@@ -24,7 +25,20 @@ export interface AuthServiceOptions {
    * LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL, else 10, as on Supabase Auth.
    */
   refreshTokenReuseIntervalS?: number;
-  /** Lets the service listen beyond loopback; default LOCAL_AUTH_ALLOW_NON_LOOPBACK=1. */
+  /**
+   * Per client address on /verify; default LOCAL_AUTH_RATE_LIMIT_VERIFY requests per hour, else 360,
+   * with bursts of 30, as on Supabase Auth.
+   */
+  verifyRateLimit?: RateLimit;
+  /**
+   * Web origins allowed to call the auth API; default LOCAL_AUTH_ALLOWED_ORIGINS (comma-separated),
+   * else the app's local origins: the dev server's (QOR_DEV_PORT) and the web export's (QOR_WEB_PORT).
+   */
+  allowedOrigins?: string[];
+  /**
+   * Lets the service listen beyond loopback and answer to any host name; default
+   * LOCAL_AUTH_ALLOW_NON_LOOPBACK=1.
+   */
   allowNonLoopback?: boolean;
   /** Milliseconds since the epoch. */
   now?: () => number;
@@ -45,6 +59,7 @@ const DEFAULT_STATE_DIR = resolve(__dirname, '..', '..', '.local-state', 'auth')
 const JWT_SECRET_SETTING = 'jwt_secret';
 const REFRESH_TOKEN_KEY_SETTING = 'refresh_token_key';
 const DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S = 10;
+const DEFAULT_VERIFY_RATE_LIMIT: RateLimit = { perHour: 360, burst: 30 };
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -106,13 +121,32 @@ function storedSecret(store: AuthStore, name: string): string {
   return secret;
 }
 
-/** A count of seconds from the environment; `fallback` when unset. */
-function secondsFromEnv(name: string, fallback: number): number {
+/** A count (of seconds, of requests) from the environment; `fallback` when unset. */
+function numberFromEnv(name: string, fallback: number, unit: string): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
-  const seconds = Number(raw);
-  if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`${name} must be a number of seconds, got "${raw}"`);
-  return seconds;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of ${unit}, got "${raw}"`);
+  return value;
+}
+
+function defaultOrigins(): string[] {
+  const listed = process.env.LOCAL_AUTH_ALLOWED_ORIGINS;
+  if (listed) return listed.split(',').map((origin) => origin.trim()).filter(Boolean);
+  return [ports.dev, ports.web].flatMap((port) => ['localhost', '127.0.0.1', '[::1]'].map((name) => `http://${name}:${port}`));
+}
+
+/** Origins as browsers send them (scheme, host, port; no path); a malformed entry stops the start. */
+function originSet(origins: string[]): Set<string> {
+  return new Set(
+    origins.map((origin) => {
+      const parsed = URL.canParse(origin) ? new URL(origin) : null;
+      if (parsed?.protocol !== 'http:' && parsed?.protocol !== 'https:') {
+        throw new Error(`The local auth service's allowed origins must be web origins such as http://localhost:8081, got "${origin}"`);
+      }
+      return parsed.origin;
+    }),
+  );
 }
 
 /** Starts the local stand-in for Supabase Auth (e-mail codes, sessions) with its development mailbox. */
@@ -129,7 +163,12 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
   if (!publishableKey) {
     throw new Error('The local auth service needs the publishable key: set EXPO_PUBLIC_SUPABASE_KEY (see .env).');
   }
-  const refreshTokenReuseInterval = secondsFromEnv('LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL', DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S);
+  const refreshTokenReuseInterval = numberFromEnv('LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL', DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S, 'seconds');
+  const verifyRateLimit = options.verifyRateLimit ?? {
+    ...DEFAULT_VERIFY_RATE_LIMIT,
+    perHour: numberFromEnv('LOCAL_AUTH_RATE_LIMIT_VERIFY', DEFAULT_VERIFY_RATE_LIMIT.perHour, 'requests per hour'),
+  };
+  const allowedOrigins = originSet(options.allowedOrigins ?? defaultOrigins());
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new AuthStore(options.stateDir ?? DEFAULT_STATE_DIR);
   const settings = {
@@ -139,6 +178,9 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
     jwtSecret: options.jwtSecret || process.env.LOCAL_AUTH_JWT_SECRET || storedSecret(store, JWT_SECRET_SETTING),
     refreshTokenKey: storedSecret(store, REFRESH_TOKEN_KEY_SETTING),
     refreshTokenReuseIntervalS: options.refreshTokenReuseIntervalS ?? refreshTokenReuseInterval,
+    verifyRateLimit,
+    allowedOrigins,
+    allowAnyHost: allowNonLoopback,
     issuer: '',
     now: options.now ?? Date.now,
     log,
