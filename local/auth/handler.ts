@@ -28,6 +28,8 @@ export interface AuthSettings {
   mailbox: Mailbox;
   publishableKey: string;
   jwtSecret: string;
+  /** Keys the hashes of codes, so a copy of the state does not give pending codes away. */
+  codeHashKey: string;
   /** Derives each session's refresh tokens, so the current one can be answered again without being stored. */
   refreshTokenKey: string;
   /** Seconds during which a rotated refresh token still answers with the session's current tokens. */
@@ -80,7 +82,7 @@ function normalizeEmail(value: unknown): string {
 export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage, res: ServerResponse) => void {
   const { store, mailbox, now, log } = settings;
   const nowIso = () => new Date(now()).toISOString();
-  const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
+  const codeHash = (userId: string, code: string) => createHmac('sha256', settings.codeHashKey).update(`${userId}:${code}`).digest('hex');
   const verifyLimiter = new RateLimiter(settings.verifyRateLimit);
   const loggedOrigins = new Set<string>();
 

@@ -58,6 +58,7 @@ const PUBLISHABLE_KEY_VARIABLE = 'EXPO_PUBLIC_SUPABASE_KEY';
 const DEFAULT_STATE_DIR = resolve(__dirname, '..', '..', '.local-state', 'auth');
 const JWT_SECRET_SETTING = 'jwt_secret';
 const REFRESH_TOKEN_KEY_SETTING = 'refresh_token_key';
+const CODE_HASH_KEY_SETTING = 'code_hash_key';
 const DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S = 10;
 const DEFAULT_VERIFY_RATE_LIMIT: RateLimit = { perHour: 360, burst: 30 };
 
@@ -176,6 +177,7 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
     mailbox: new Mailbox(),
     publishableKey,
     jwtSecret: options.jwtSecret || process.env.LOCAL_AUTH_JWT_SECRET || storedSecret(store, JWT_SECRET_SETTING),
+    codeHashKey: storedSecret(store, CODE_HASH_KEY_SETTING),
     refreshTokenKey: storedSecret(store, REFRESH_TOKEN_KEY_SETTING),
     refreshTokenReuseIntervalS: options.refreshTokenReuseIntervalS ?? refreshTokenReuseInterval,
     verifyRateLimit,

@@ -1,6 +1,13 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+
+// The state holds the token signing secret and the keys of codes and refresh tokens: only its owner reads it.
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+const STATE_FILE = 'auth.sqlite';
+// SQLite's companions of the state file; it creates them with the state file's mode.
+const COMPANION_SUFFIXES = ['-wal', '-shm', '-journal'];
 
 export interface UserRecord {
   id: string;
@@ -63,8 +70,11 @@ const SCHEMA = `
 
 /** Each step brings a state of the previous version (PRAGMA user_version) to the next one. */
 const MIGRATIONS: string[] = [
-  // 1: refresh tokens are derived from a session's generation; rotated ones are kept to detect their reuse.
+  // 1: refresh tokens are derived from a session's generation; rotated ones are kept to detect their
+  // reuse. Codes are keyed hashes now: pending ones under the old unkeyed hash cannot be checked any
+  // more, so they go, and their owners may ask for a new code at once.
   `
+    DELETE FROM codes WHERE code_hash IS NOT NULL;
     ALTER TABLE sessions ADD COLUMN refresh_generation INTEGER NOT NULL DEFAULT 0;
     CREATE TABLE spent_refresh_tokens (
       hash TEXT PRIMARY KEY,
@@ -113,8 +123,14 @@ export class AuthStore {
   private readonly db: Database.Database;
 
   constructor(stateDir: string) {
-    mkdirSync(stateDir, { recursive: true });
-    this.db = new Database(join(stateDir, 'auth.sqlite'));
+    mkdirSync(stateDir, { recursive: true, mode: DIR_MODE });
+    chmodSync(stateDir, DIR_MODE);
+    const file = join(stateDir, STATE_FILE);
+    if (!existsSync(file)) closeSync(openSync(file, 'a', FILE_MODE));
+    for (const path of [file, ...COMPANION_SUFFIXES.map((suffix) => file + suffix)]) {
+      if (existsSync(path)) chmodSync(path, FILE_MODE);
+    }
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
