@@ -130,3 +130,44 @@ describe('a state written by the previous version', () => {
     expect((await call('/auth/v1/token?grant_type=refresh_token', { refresh_token: refreshed.body.refresh_token })).status).toBe(200);
   });
 });
+
+describe('a damaged state stops the start at once, naming the file and the remedy', () => {
+  async function writeState() {
+    await start();
+    for (let index = 0; index < 30; index++) await call('/auth/v1/otp', { email: `athlete${index}@example.com` });
+    await stop();
+  }
+  function overwrite(offset: number, length: number) {
+    const fd = openSync(stateFile(), 'r+');
+    writeSync(fd, Buffer.alloc(length, 0x5a), 0, length, offset);
+    closeSync(fd);
+  }
+  /** Root writes through file modes; an immutable file is read-only even for root. */
+  function makeReadOnly(): () => void {
+    if (process.getuid?.() !== 0) {
+      chmodSync(stateFile(), 0o400);
+      return () => chmodSync(stateFile(), 0o600);
+    }
+    execFileSync('chattr', ['+i', stateFile()]);
+    return () => execFileSync('chattr', ['-i', stateFile()]);
+  }
+
+  test.each<[string, () => void | (() => void)]>([
+    ['not a database at all', () => overwrite(0, 8192)],
+    ['damaged past its header', () => overwrite(4096, 8192)],
+    ['its schema damaged', () => overwrite(100, 3000)],
+    // Pages that the start itself would not read: only the integrity check finds them.
+    ['its last page damaged', () => overwrite(statSync(stateFile()).size - 4096, 4096)],
+    ['read-only', makeReadOnly],
+  ])('%s', async (_, damage) => {
+    await writeState();
+    const undo = damage();
+    try {
+      const starting = start();
+      await expect(starting).rejects.toThrow(stateFile());
+      await expect(starting).rejects.toThrow(`delete ${stateDir} to start afresh (its users, codes and sessions are lost)`);
+    } finally {
+      if (typeof undo === 'function') undo();
+    }
+  });
+});

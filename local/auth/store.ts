@@ -108,6 +108,15 @@ function toUser(row: UserRow | undefined): UserRecord | null {
   };
 }
 
+function migrate(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) throw new Error(`it was written by a newer version of the service (layout ${version})`);
+  db.transaction(() => {
+    MIGRATIONS.slice(version).forEach((step) => db.exec(step));
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+}
+
 interface SessionRow {
   id: string;
   user_id: string;
@@ -122,27 +131,34 @@ function toSession(row: SessionRow | undefined): SessionRecord | null {
 export class AuthStore {
   private readonly db: Database.Database;
 
+  /** Opens the state and proves it sound and writable, or throws a message that names the file and the remedy. */
   constructor(stateDir: string) {
-    mkdirSync(stateDir, { recursive: true, mode: DIR_MODE });
-    chmodSync(stateDir, DIR_MODE);
     const file = join(stateDir, STATE_FILE);
-    if (!existsSync(file)) closeSync(openSync(file, 'a', FILE_MODE));
-    for (const path of [file, ...COMPANION_SUFFIXES.map((suffix) => file + suffix)]) {
-      if (existsSync(path)) chmodSync(path, FILE_MODE);
+    let db: Database.Database | undefined;
+    try {
+      mkdirSync(stateDir, { recursive: true, mode: DIR_MODE });
+      chmodSync(stateDir, DIR_MODE);
+      if (!existsSync(file)) closeSync(openSync(file, 'a', FILE_MODE));
+      for (const path of [file, ...COMPANION_SUFFIXES.map((suffix) => file + suffix)]) {
+        if (existsSync(path)) chmodSync(path, FILE_MODE);
+      }
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      db.pragma('foreign_keys = ON');
+      const problems = (db.pragma('integrity_check') as { integrity_check: string }[]).map((row) => row.integrity_check);
+      if (problems.join() !== 'ok') throw new Error(`it is damaged (${problems.slice(0, 3).join('; ')})`);
+      db.exec(SCHEMA);
+      migrate(db);
+      // Fails here, not at the first sign-in, when the file cannot be written.
+      db.prepare('INSERT OR REPLACE INTO settings (name, value) VALUES (?, ?)').run('last_start', new Date().toISOString());
+    } catch (error) {
+      db?.close();
+      throw new Error(
+        `The local auth service cannot use its state file ${file}: ${(error as Error).message}. ` +
+          `Make it readable and writable by this user, or delete ${stateDir} to start afresh (its users, codes and sessions are lost).`,
+      );
     }
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
-    this.migrate();
-  }
-
-  private migrate(): void {
-    const version = this.db.pragma('user_version', { simple: true }) as number;
-    this.db.transaction(() => {
-      MIGRATIONS.slice(version).forEach((step) => this.db.exec(step));
-      this.db.pragma(`user_version = ${MIGRATIONS.length}`);
-    })();
+    this.db = db;
   }
 
   close(): void {
