@@ -64,11 +64,27 @@ describe('POST /auth/v1/otp', () => {
     ['a body that is not JSON', 'email=athlete@example.com', 400, 'bad_json', expect.stringMatching(/^Could not parse request body as JSON/)],
     ['a JSON array', [email], 400, 'bad_json', 'Could not parse request body as JSON: expected an object'],
     ['a new address with create_user false', { email, create_user: false }, 422, 'otp_disabled', 'Signups not allowed for otp'],
+    ['user metadata over 4096 bytes of JSON', { email, data: { bio: 'x'.repeat(4087) } }, 400, 'validation_failed', 'User metadata must be at most 4096 bytes of JSON'],
+    ['user metadata over 4096 bytes in UTF-8', { email, data: { bio: 'é'.repeat(2044) } }, 400, 'validation_failed', 'User metadata must be at most 4096 bytes of JSON'],
+    ['a body nested 5,000 deep', `{"email":"${email}","data":{"a":${'['.repeat(5000)}${']'.repeat(5000)}}}`, 400, 'bad_json', 'Could not parse request body as JSON: nested deeper than 32 levels'],
+    ['a body nested 33 deep', `{"email":"${email}","data":{"a":${'['.repeat(31)}${']'.repeat(31)}}}`, 400, 'bad_json', 'Could not parse request body as JSON: nested deeper than 32 levels'],
   ])('%s is refused', async (_, body, status, code, message) => {
     const response = await otp(body);
     expect(response).toMatchObject({ status, body: { code, message } });
     expect(response.headers.get('x-supabase-api-version')).toBe('2024-01-01');
     expect(auth.logLines).toEqual([]);
+  });
+
+  test('user metadata of 4096 bytes, nested 32 deep with brackets in its texts, is kept and signed into the token', async () => {
+    // The body, `data`, `nested` and 29 arrays: 32 levels.
+    const nested = JSON.parse(`{"a":${'['.repeat(29)}"[{\\"["${']'.repeat(29)}}`);
+    const data = { nested, bio: '' };
+    data.bio = 'x'.repeat(4096 - Buffer.byteLength(JSON.stringify(data)));
+    expect(Buffer.byteLength(JSON.stringify(data))).toBe(4096);
+    expect((await otp({ email, data })).status).toBe(200);
+    const session = (await verify(await auth.latestCode(email))).body;
+    expect(session.user.user_metadata).toEqual(data);
+    expect(await getUser(session.access_token)).toMatchObject({ status: 200, body: { user_metadata: data } });
   });
 
   test('without the API version header errors come in the older shape, without the response header', async () => {

@@ -14,6 +14,8 @@ export const RESEND_INTERVAL_S = 60;
  */
 export const MAX_FAILED_ATTEMPTS = 100;
 export const ACCESS_TOKEN_LIFETIME_S = 3600;
+/** Metadata is signed into every access token, and tokens travel in a header of bounded size. */
+export const MAX_USER_METADATA_BYTES = 4096;
 
 const AUTH_PREFIX = '/auth/v1';
 const MAILBOX_PREFIX = '/mailbox/';
@@ -175,6 +177,9 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     if (!user) {
       if (body.create_user === false) throw new ApiError(422, 'otp_disabled', 'Signups not allowed for otp');
       const metadata = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
+      if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_USER_METADATA_BYTES) {
+        throw new ApiError(400, 'validation_failed', `User metadata must be at most ${MAX_USER_METADATA_BYTES} bytes of JSON`);
+      }
       user = store.createUser(randomUUID(), email, metadata as Record<string, unknown>, nowIso());
     }
     const previous = store.getCode(user.id);
