@@ -216,21 +216,26 @@ describe('refresh-token reuse', () => {
   });
 });
 
-test('users, codes, sessions, the signing secret and the send interval outlive a restart', async () => {
+test('users, codes, sessions and the signing secret outlive a restart; the send window ends with it', async () => {
   await auth.close();
   auth = await startTestService({ jwtSecret: undefined });
   const email = 'athlete@example.com';
   const before = clientFor(auth.url);
   await before.client.signInWithOtp({ email });
   const pendingCode = await auth.latestCode(email);
+  await before.client.signInWithOtp({ email: 'resender@example.com' });
   const other = await auth.signIn('other@example.com');
 
   await auth.restart();
   const after = clientFor(auth.url);
 
-  expect((await after.client.signInWithOtp({ email })).error).toMatchObject({ status: 429 });
   const verified = await after.client.verifyOtp({ email, token: pendingCode, type: 'email' });
   expect(verified.error).toBeNull();
+  // The mailbox went with the old process: asking again must not wait for a code nobody can read.
+  expect(await (await fetch(`${auth.url}/mailbox/resender@example.com`)).json()).toEqual([]);
+  expect((await after.client.signInWithOtp({ email: 'resender@example.com' })).error).toBeNull();
+  const resent = await after.client.verifyOtp({ email: 'resender@example.com', token: await auth.latestCode('resender@example.com'), type: 'email' });
+  expect(resent.error).toBeNull();
   // The generated signing secret was kept: tokens from before the restart still hold.
   const user = await after.client.getUser(other.access_token);
   expect(user.data.user?.email).toBe('other@example.com');

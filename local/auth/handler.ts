@@ -85,6 +85,7 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   const { store, mailbox, now, log } = settings;
   const nowIso = () => new Date(now()).toISOString();
   const codeHash = (userId: string, code: string) => createHmac('sha256', settings.codeHashKey).update(`${userId}:${code}`).digest('hex');
+  const startedAtMs = now();
   const verifyLimiter = new RateLimiter(settings.verifyRateLimit);
   const loggedOrigins = new Set<string>();
 
@@ -183,7 +184,9 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
       user = store.createUser(randomUUID(), email, metadata as Record<string, unknown>, nowIso());
     }
     const previous = store.getCode(user.id);
-    const waitMs = previous ? previous.sentAtMs + RESEND_INTERVAL_S * 1000 - now() : 0;
+    // The mailbox lives in memory: a code sent before this start cannot be read any more, so it
+    // does not hold back a new one.
+    const waitMs = previous && previous.sentAtMs >= startedAtMs ? previous.sentAtMs + RESEND_INTERVAL_S * 1000 - now() : 0;
     if (waitMs > 0) {
       throw new ApiError(
         429,
