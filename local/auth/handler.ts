@@ -53,6 +53,9 @@ type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<vo
 // The names a loopback listener is reached by; a page that rebinds its own name to 127.0.0.1 still sends that name.
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
+// Each refused origin is logged once, up to this many: a flood of made-up origins does not flood the log.
+const MAX_LOGGED_ORIGINS = 20;
+
 const invalidCode = () => new ApiError(403, 'otp_expired', 'Token has expired or is invalid');
 const refreshTokenNotFound = () => new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
@@ -286,7 +289,7 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     // any other origin get nothing, so they cannot spend the attempts of someone's code.
     const origin = req.headers.origin;
     if (origin !== undefined && !settings.allowedOrigins.has(origin)) {
-      if (!loggedOrigins.has(origin)) {
+      if (!loggedOrigins.has(origin) && loggedOrigins.size < MAX_LOGGED_ORIGINS) {
         loggedOrigins.add(origin);
         log(`auth service: refused a request from origin ${origin}; allow it with LOCAL_AUTH_ALLOWED_ORIGINS`);
       }

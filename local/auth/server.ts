@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { ports } from '../../scripts/lib/ports';
 import { createAuthHandler } from './handler';
-import type { RateLimit } from './rateLimit';
 import { Mailbox } from './mailbox';
+import type { RateLimit } from './rateLimit';
 import { AuthStore } from './store';
 
 export interface AuthServiceOptions {
@@ -164,7 +164,9 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
   if (!publishableKey) {
     throw new Error('The local auth service needs the publishable key: set EXPO_PUBLIC_SUPABASE_KEY (see .env).');
   }
-  const refreshTokenReuseInterval = numberFromEnv('LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL', DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S, 'seconds');
+  const refreshTokenReuseIntervalS =
+    options.refreshTokenReuseIntervalS ??
+    numberFromEnv('LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL', DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S, 'seconds');
   const verifyRateLimit = options.verifyRateLimit ?? {
     ...DEFAULT_VERIFY_RATE_LIMIT,
     perHour: numberFromEnv('LOCAL_AUTH_RATE_LIMIT_VERIFY', DEFAULT_VERIFY_RATE_LIMIT.perHour, 'requests per hour'),
@@ -179,7 +181,7 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
     jwtSecret: options.jwtSecret || process.env.LOCAL_AUTH_JWT_SECRET || storedSecret(store, JWT_SECRET_SETTING),
     codeHashKey: storedSecret(store, CODE_HASH_KEY_SETTING),
     refreshTokenKey: storedSecret(store, REFRESH_TOKEN_KEY_SETTING),
-    refreshTokenReuseIntervalS: options.refreshTokenReuseIntervalS ?? refreshTokenReuseInterval,
+    refreshTokenReuseIntervalS,
     verifyRateLimit,
     allowedOrigins,
     allowAnyHost: allowNonLoopback,
