@@ -142,32 +142,49 @@ describe('a damaged state stops the start at once, naming the file and the remed
     writeSync(fd, Buffer.alloc(length, 0x5a), 0, length, offset);
     closeSync(fd);
   }
-  /** Root writes through file modes; an immutable file is read-only even for root. */
-  function makeReadOnly(): () => void {
-    if (process.getuid?.() !== 0) {
-      chmodSync(stateFile(), 0o400);
-      return () => chmodSync(stateFile(), 0o600);
-    }
-    execFileSync('chattr', ['+i', stateFile()]);
-    return () => execFileSync('chattr', ['-i', stateFile()]);
+  async function expectRefusedStart() {
+    const starting = start();
+    await expect(starting).rejects.toThrow(stateFile());
+    await expect(starting).rejects.toThrow(`delete ${stateDir} to start afresh (its users, codes and sessions are lost)`);
   }
 
-  test.each<[string, () => void | (() => void)]>([
+  test.each<[string, () => void]>([
     ['not a database at all', () => overwrite(0, 8192)],
     ['damaged past its header', () => overwrite(4096, 8192)],
     ['its schema damaged', () => overwrite(100, 3000)],
     // Pages that the start itself would not read: only the integrity check finds them.
     ['its last page damaged', () => overwrite(statSync(stateFile()).size - 4096, 4096)],
-    ['read-only', makeReadOnly],
   ])('%s', async (_, damage) => {
     await writeState();
-    const undo = damage();
+    damage();
+    await expectRefusedStart();
+  });
+
+  // A mode of 0400 is no obstacle (the start sets 0600 again, and root writes anyway): an immutable
+  // file (chattr +i, root only) stands for a state that this user cannot write.
+  const readOnly = (set: boolean) => execFileSync('chattr', [set ? '+i' : '-i', stateFile()]);
+  const canMakeReadOnly = (() => {
+    if (process.getuid?.() !== 0) return false;
+    const probe = join(mkdtempSync(join(tmpdir(), 'qor-auth-probe-')), 'probe');
+    closeSync(openSync(probe, 'w'));
     try {
-      const starting = start();
-      await expect(starting).rejects.toThrow(stateFile());
-      await expect(starting).rejects.toThrow(`delete ${stateDir} to start afresh (its users, codes and sessions are lost)`);
+      execFileSync('chattr', ['+i', probe], { stdio: 'ignore' });
+      execFileSync('chattr', ['-i', probe], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
     } finally {
-      if (typeof undo === 'function') undo();
+      rmSync(join(probe, '..'), { recursive: true, force: true });
+    }
+  })();
+
+  (canMakeReadOnly ? test : test.skip)('read-only', async () => {
+    await writeState();
+    readOnly(true);
+    try {
+      await expectRefusedStart();
+    } finally {
+      readOnly(false);
     }
   });
 });
