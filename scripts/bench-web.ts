@@ -155,8 +155,10 @@ function report(title: string, samples: Sample[]) {
 async function main() {
   loadEnv(projectRoot);
   const stateDir = mkdtempSync(join(tmpdir(), 'qor-bench-auth-'));
-  const auth = await startAuthService({ port: 0, stateDir, log: () => {} });
   const dist = mkdtempSync(join(tmpdir(), 'qor-bench-web-'));
+  // Listening before the export is built, so the auth service can allow the page's origin.
+  const web = await serveStatic(dist, 0);
+  const auth = await startAuthService({ port: 0, stateDir, allowedOrigins: [web.url], log: () => {} });
   console.log('Building the web export…');
   await exportWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: auth.url });
 
@@ -166,7 +168,6 @@ async function main() {
   const code = readFileSync(join(jsDir, entry));
   console.log(`Entry JS ${entry}: ${(code.length / 1024).toFixed(0)} KB raw, ${(gzipSync(code, { level: 9 }).length / 1024).toFixed(0)} KB gzip -9 (target ≤ 340 KB)`);
 
-  const web = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   try {
     const state = await signedInState(browser, web.url, auth.url);

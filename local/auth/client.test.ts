@@ -137,16 +137,16 @@ describe('errors as the client reports them', () => {
       'Token has expired or is invalid',
     ],
     [
-      'the right code after five wrong ones',
+      'a 31st attempt from one address at once',
       async (client) => {
         await client.signInWithOtp({ email });
         const token = await auth.latestCode(email);
-        for (let attempt = 0; attempt < 5; attempt++) await client.verifyOtp({ email, token: wrongCode(token), type: 'email' });
+        for (let attempt = 0; attempt < 30; attempt++) await client.verifyOtp({ email, token: wrongCode(token), type: 'email' });
         return client.verifyOtp({ email, token, type: 'email' });
       },
       429,
       'over_request_rate_limit',
-      'Too many attempts. Request a new code.',
+      'Request rate limit reached',
     ],
   ])('%s', async (_, act, status, code, message) => {
     const { client } = clientFor(auth.url);
@@ -160,34 +160,82 @@ describe('errors as the client reports them', () => {
     expect(error).toMatchObject({ status: 401, message: 'Invalid API key' });
     expect(auth.logLines).toEqual([]);
   });
+});
 
-  test('a reused refresh token is refused; the current one still refreshes', async () => {
-    const { client } = clientFor(auth.url);
-    await client.signInWithOtp({ email });
-    const { data } = await client.verifyOtp({ email, token: await auth.latestCode(email), type: 'email' });
-    const first = data.session!;
-    await client.refreshSession();
-    const { error } = await client.refreshSession({ refresh_token: first.refresh_token });
-    expect(error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+describe('refresh-token reuse', () => {
+  const email = 'athlete@example.com';
+
+  async function signedIn() {
+    const first = clientFor(auth.url);
+    await first.client.signInWithOtp({ email });
+    const { data } = await first.client.verifyOtp({ email, token: await auth.latestCode(email), type: 'email' });
+    return { ...first, session: data.session! };
+  }
+
+  /** A second client holding the same stored session, as a second tab or a restarted app would. */
+  function sharing(storage: ReturnType<typeof memoryStorage>) {
+    const other = clientFor(auth.url);
+    for (const [key, value] of storage.items) other.storage.setItem(key, value);
+    return other;
+  }
+
+  test('a refresh whose answer was lost is retried and keeps the session', async () => {
+    const { client, session } = await signedIn();
+    const lost = await auth.call('/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: session.refresh_token } });
+    expect(lost.status).toBe(200);
+    auth.advance(5);
+    const retried = await client.refreshSession();
+    expect(retried.error).toBeNull();
+    expect(retried.data.session!.refresh_token).toBe(lost.body.refresh_token);
+    expect((await client.getUser()).data.user?.email).toBe(email);
     expect((await client.refreshSession()).error).toBeNull();
+  });
+
+  test('two clients refreshing one session at once both stay signed in', async () => {
+    const first = await signedIn();
+    const second = sharing(first.storage);
+    const [a, b] = await Promise.all([first.client.refreshSession(), second.client.refreshSession()]);
+    expect([a.error, b.error]).toEqual([null, null]);
+    expect(a.data.session!.refresh_token).toBe(b.data.session!.refresh_token);
+    expect((await second.client.refreshSession()).error).toBeNull();
+  });
+
+  test('an old refresh token used after the reuse interval signs the session out everywhere', async () => {
+    const { client, storage } = await signedIn();
+    const thief = sharing(storage);
+    const events: string[] = [];
+    client.onAuthStateChange((event) => events.push(event));
+    expect((await client.refreshSession()).error).toBeNull();
+    auth.advance(11);
+    expect((await thief.client.refreshSession()).error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+    expect((await client.refreshSession()).error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+    // The server no longer knows the session: the client drops it and reports the sign-out.
+    expect((await client.getUser()).error).toMatchObject({ name: 'AuthSessionMissingError' });
+    expect((await client.getSession()).data.session).toBeNull();
+    expect(events).toContain('SIGNED_OUT');
   });
 });
 
-test('users, codes, sessions, the signing secret and the send interval outlive a restart', async () => {
+test('users, codes, sessions and the signing secret outlive a restart; the send window ends with it', async () => {
   await auth.close();
   auth = await startTestService({ jwtSecret: undefined });
   const email = 'athlete@example.com';
   const before = clientFor(auth.url);
   await before.client.signInWithOtp({ email });
   const pendingCode = await auth.latestCode(email);
+  await before.client.signInWithOtp({ email: 'resender@example.com' });
   const other = await auth.signIn('other@example.com');
 
   await auth.restart();
   const after = clientFor(auth.url);
 
-  expect((await after.client.signInWithOtp({ email })).error).toMatchObject({ status: 429 });
   const verified = await after.client.verifyOtp({ email, token: pendingCode, type: 'email' });
   expect(verified.error).toBeNull();
+  // The mailbox went with the old process: asking again must not wait for a code nobody can read.
+  expect(await (await fetch(`${auth.url}/mailbox/resender@example.com`)).json()).toEqual([]);
+  expect((await after.client.signInWithOtp({ email: 'resender@example.com' })).error).toBeNull();
+  const resent = await after.client.verifyOtp({ email: 'resender@example.com', token: await auth.latestCode('resender@example.com'), type: 'email' });
+  expect(resent.error).toBeNull();
   // The generated signing secret was kept: tokens from before the restart still hold.
   const user = await after.client.getUser(other.access_token);
   expect(user.data.user?.email).toBe('other@example.com');

@@ -1,5 +1,6 @@
 // The wire format of each endpoint, spoken directly over HTTP.
-import { verifyJwt } from './jwt';
+import { signJwt, verifyJwt } from './jwt';
+import type { AuthServiceOptions } from './server';
 import { startTestService, TEST_KEY, TEST_SECRET, wrongCode, type TestService } from './testing';
 
 let auth: TestService;
@@ -63,11 +64,27 @@ describe('POST /auth/v1/otp', () => {
     ['a body that is not JSON', 'email=athlete@example.com', 400, 'bad_json', expect.stringMatching(/^Could not parse request body as JSON/)],
     ['a JSON array', [email], 400, 'bad_json', 'Could not parse request body as JSON: expected an object'],
     ['a new address with create_user false', { email, create_user: false }, 422, 'otp_disabled', 'Signups not allowed for otp'],
+    ['user metadata over 4096 bytes of JSON', { email, data: { bio: 'x'.repeat(4087) } }, 400, 'validation_failed', 'User metadata must be at most 4096 bytes of JSON'],
+    ['user metadata over 4096 bytes in UTF-8', { email, data: { bio: 'é'.repeat(2044) } }, 400, 'validation_failed', 'User metadata must be at most 4096 bytes of JSON'],
+    ['a body nested 5,000 deep', `{"email":"${email}","data":{"a":${'['.repeat(5000)}${']'.repeat(5000)}}}`, 400, 'bad_json', 'Could not parse request body as JSON: nested deeper than 32 levels'],
+    ['a body nested 33 deep', `{"email":"${email}","data":{"a":${'['.repeat(31)}${']'.repeat(31)}}}`, 400, 'bad_json', 'Could not parse request body as JSON: nested deeper than 32 levels'],
   ])('%s is refused', async (_, body, status, code, message) => {
     const response = await otp(body);
     expect(response).toMatchObject({ status, body: { code, message } });
     expect(response.headers.get('x-supabase-api-version')).toBe('2024-01-01');
     expect(auth.logLines).toEqual([]);
+  });
+
+  test('user metadata of 4096 bytes, nested 32 deep with brackets in its texts, is kept and signed into the token', async () => {
+    // The body, `data`, `nested` and 29 arrays: 32 levels.
+    const nested = JSON.parse(`{"a":${'['.repeat(29)}"[{\\"["${']'.repeat(29)}}`);
+    const data = { nested, bio: '' };
+    data.bio = 'x'.repeat(4096 - Buffer.byteLength(JSON.stringify(data)));
+    expect(Buffer.byteLength(JSON.stringify(data))).toBe(4096);
+    expect((await otp({ email, data })).status).toBe(200);
+    const session = (await verify(await auth.latestCode(email))).body;
+    expect(session.user.user_metadata).toEqual(data);
+    expect(await getUser(session.access_token)).toMatchObject({ status: 200, body: { user_metadata: data } });
   });
 
   test('without the API version header errors come in the older shape, without the response header', async () => {
@@ -106,9 +123,7 @@ describe('POST /auth/v1/verify', () => {
     ['the right code 3600 s after sending', [3600], 'right', 403, 'otp_expired'],
     ['a code used once already', ['right'], 'right', 403, 'otp_expired'],
     ['the right code after four wrong ones', wrongTimes(4), 'right', 200, null],
-    ['the right code after five wrong ones', wrongTimes(5), 'right', 429, 'over_request_rate_limit'],
-    ['a wrong code after five wrong ones', wrongTimes(5), 'wrong', 429, 'over_request_rate_limit'],
-    ['a new code after five wrong ones', [...wrongTimes(5), 60, 'resend'], 'right', 200, null],
+    ['the right code after 29 wrong ones', wrongTimes(29), 'right', 200, null],
     ['the first code once a second one was sent', [60, 'resend'], 'first', 403, 'otp_expired'],
     ['the second code once a second one was sent', [60, 'resend'], 'right', 200, null],
   ])('%s', async (_, steps, attempt, status, code) => {
@@ -171,6 +186,47 @@ describe('POST /auth/v1/verify', () => {
   });
 });
 
+describe('guessing codes', () => {
+  const verifyFrom = (from: string, token: string) =>
+    auth.call('/auth/v1/verify', { body: { email, token, type: 'email' }, from });
+  const rateLimited = { status: 429, body: { code: 'over_request_rate_limit', message: 'Request rate limit reached' } };
+
+  test('one client address gets 30 attempts at once, then one per 10 s; other addresses are not held back', async () => {
+    const code = await auth.sendCode(email);
+    for (let attempt = 0; attempt < 30; attempt++) expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect(await verifyFrom('127.0.0.2', code)).toMatchObject(rateLimited);
+    auth.advance(10);
+    expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect(await verifyFrom('127.0.0.2', code)).toMatchObject(rateLimited);
+    // The owner, from another address, still signs in with the code the guesser could not spoil.
+    expect((await verifyFrom('127.0.0.3', code)).status).toBe(200);
+  });
+
+  test('the per-address rate is a setting', async () => {
+    await auth.close();
+    auth = await startTestService({ verifyRateLimit: { perHour: 3600, burst: 2 } });
+    const code = await auth.sendCode(email);
+    expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect((await verifyFrom('127.0.0.2', wrongCode(code))).status).toBe(403);
+    expect(await verifyFrom('127.0.0.2', code)).toMatchObject(rateLimited);
+    auth.advance(1);
+    expect((await verifyFrom('127.0.0.2', code)).status).toBe(200);
+  });
+
+  test('a code takes at most 100 wrong guesses, from any number of addresses; a new code starts afresh', async () => {
+    const code = await auth.sendCode(email);
+    for (let attempt = 0; attempt < 100; attempt++) {
+      expect((await verifyFrom(`127.0.0.${10 + (attempt % 4)}`, wrongCode(code))).status).toBe(403);
+    }
+    expect(await verifyFrom('127.0.0.20', code)).toMatchObject({
+      status: 429,
+      body: { code: 'over_request_rate_limit', message: 'Too many attempts. Request a new code.' },
+    });
+    auth.advance(60);
+    expect((await verifyFrom('127.0.0.20', await auth.sendCode(email))).status).toBe(200);
+  });
+});
+
 describe('POST /auth/v1/token?grant_type=refresh_token', () => {
   test('rotates the refresh token and keeps the session', async () => {
     const session = await auth.signIn(email);
@@ -181,8 +237,67 @@ describe('POST /auth/v1/token?grant_type=refresh_token', () => {
     expect(verifyJwt(body.access_token, TEST_SECRET)!.session_id).toBe(verifyJwt(session.access_token, TEST_SECRET)!.session_id);
   });
 
+  const sessionId = (accessToken: string) => verifyJwt(accessToken, TEST_SECRET)!.session_id;
+
+  describe('a parent refresh token used again', () => {
+    test.each<[string, number]>([
+      ['at once', 0],
+      ['9.9 s after its rotation', 9.9],
+    ])('%s answers with the session’s current refresh token', async (_, seconds) => {
+      const session = await auth.signIn(email);
+      const rotated = (await refresh(session.refresh_token)).body;
+      auth.advance(seconds);
+      const again = await refresh(session.refresh_token);
+      expect(again.status).toBe(200);
+      expect(again.body.refresh_token).toBe(rotated.refresh_token);
+      expect(sessionId(again.body.access_token)).toBe(sessionId(session.access_token));
+      expect((await getUser(again.body.access_token)).status).toBe(200);
+      // The current token still rotates as usual.
+      expect((await refresh(rotated.refresh_token)).status).toBe(200);
+    });
+
+    test.each<[string, number, AuthServiceOptions]>([
+      ['10 s after its rotation', 10, {}],
+      ['at once with a reuse interval of 0', 0, { refreshTokenReuseIntervalS: 0 }],
+    ])('%s revokes the whole session', async (_, seconds, options) => {
+      await auth.close();
+      auth = await startTestService(options);
+      const session = await auth.signIn(email);
+      const rotated = (await refresh(session.refresh_token)).body;
+      auth.advance(seconds);
+      expect(await refresh(session.refresh_token)).toMatchObject({
+        status: 400,
+        body: { code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' },
+      });
+      expect(await refresh(rotated.refresh_token)).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
+      expect(await getUser(rotated.access_token)).toMatchObject({ status: 403, body: { code: 'session_not_found' } });
+    });
+  });
+
+  test('an older ancestor used again revokes the session, even within the reuse interval', async () => {
+    const session = await auth.signIn(email);
+    const second = (await refresh(session.refresh_token)).body;
+    const third = (await refresh(second.refresh_token)).body;
+    expect(await refresh(session.refresh_token)).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
+    expect((await refresh(third.refresh_token)).status).toBe(400);
+  });
+
+  test('two refreshes with one token at once both get the same new refresh token', async () => {
+    const session = await auth.signIn(email);
+    const answers = await Promise.all([refresh(session.refresh_token), refresh(session.refresh_token)]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(answers[0].body.refresh_token).toBe(answers[1].body.refresh_token);
+    expect((await refresh(answers[0].body.refresh_token)).status).toBe(200);
+  });
+
+  test('the reuse interval holds across a restart', async () => {
+    const session = await auth.signIn(email);
+    const rotated = (await refresh(session.refresh_token)).body;
+    await auth.restart();
+    expect((await refresh(session.refresh_token)).body.refresh_token).toBe(rotated.refresh_token);
+  });
+
   test.each<[string, (session: { refresh_token: string; access_token: string }) => Promise<unknown>, number, string]>([
-    ['a refresh token already rotated', async (session) => (await refresh(session.refresh_token), session.refresh_token), 400, 'refresh_token_not_found'],
     ['an unknown refresh token', async () => 'not-a-token', 400, 'refresh_token_not_found'],
     ['the refresh token of a signed-out session', async (session) => (await logout(session.access_token), session.refresh_token), 400, 'refresh_token_not_found'],
     ['no refresh token', async () => undefined, 400, 'validation_failed'],
@@ -218,6 +333,38 @@ describe('GET /auth/v1/user', () => {
   ])('%s is refused', async (_, prepare, status, code) => {
     const session = await auth.signIn(email);
     expect(await getUser(await prepare(session.access_token))).toMatchObject({ status, body: { code } });
+  });
+});
+
+describe('access token text forms', () => {
+  /** A token of the signed-in session, signed with the service's secret, whose signature holds a `-` or `_`. */
+  function tokenWithUrlSafeSignature(accessToken: string): string {
+    const claims = verifyJwt(accessToken, TEST_SECRET)!;
+    for (let nonce = 0; ; nonce++) {
+      const token = signJwt({ ...claims, nonce }, TEST_SECRET);
+      if (/[-_]/.test(token.split('.')[2])) return token;
+    }
+  }
+  /** The last character carries two unused bits: another character there decodes to the same bytes. */
+  function otherLastCharacter(signature: string): string {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const index = alphabet.indexOf(signature[signature.length - 1]);
+    return signature.slice(0, -1) + alphabet[index ^ 1];
+  }
+
+  test.each<[string, (signature: string) => string]>([
+    ['with = padding', (signature) => `${signature}=`],
+    ['in the +/ alphabet', (signature) => signature.replace(/-/g, '+').replace(/_/g, '/')],
+    ['with a trailing character', (signature) => `${signature}!`],
+    ['with unused bits set in its last character', otherLastCharacter],
+  ])('a signature %s is refused', async (_, reform) => {
+    const session = await auth.signIn(email);
+    const token = tokenWithUrlSafeSignature(session.access_token);
+    expect((await getUser(token)).status).toBe(200);
+    const [header, payload, signature] = token.split('.');
+    const changed = `${header}.${payload}.${reform(signature)}`;
+    expect(changed).not.toBe(token);
+    expect(await getUser(changed)).toMatchObject({ status: 403, body: { code: 'bad_jwt' } });
   });
 });
 
@@ -275,6 +422,73 @@ describe('gateway, CORS and mailbox', () => {
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
       expect(response.headers.get('access-control-expose-headers')).toBe('X-Supabase-Api-Version');
     }
+  });
+
+  describe('allowed origins', () => {
+    const preflight = (from: string) =>
+      fetch(`${auth.url}/auth/v1/otp`, {
+        method: 'OPTIONS',
+        headers: { Origin: from, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'apikey, content-type' },
+      });
+
+    test.each(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081', 'http://localhost:8082', 'http://127.0.0.1:8082'])(
+      'the app’s local origin %s is allowed by default',
+      async (allowed) => {
+        const answer = await preflight(allowed);
+        expect(answer.status).toBe(204);
+        expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      },
+    );
+
+    test.each(['https://attacker.example', 'http://localhost:3000', 'null'])('%s is refused, and named once in the log', async (refused) => {
+      const answer = await preflight(refused);
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      const sent = await auth.call('/auth/v1/otp', { body: { email }, headers: { Origin: refused } });
+      expect(sent).toMatchObject({ status: 403, body: { code: 'origin_not_allowed' } });
+      expect(sent.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await (await fetch(`${auth.url}/mailbox/${email}`)).json()).toEqual([]);
+      expect(auth.logLines).toEqual([expect.stringContaining(`origin ${refused}`)]);
+      expect(auth.logLines[0]).toContain('LOCAL_AUTH_ALLOWED_ORIGINS');
+    });
+
+    test('the allowed origins are a setting that replaces the defaults', async () => {
+      await auth.close();
+      auth = await startTestService({ allowedOrigins: ['http://localhost:4000'] });
+      expect((await preflight('http://localhost:4000')).headers.get('access-control-allow-origin')).toBe('http://localhost:4000');
+      expect((await preflight(origin)).status).toBe(403);
+    });
+
+    test('requests without an origin (the phone app, scripts) are served', async () => {
+      expect((await auth.call('/auth/v1/otp', { body: { email } })).status).toBe(200);
+    });
+  });
+
+  describe('Host header', () => {
+    const withHost = (host: string, path: string) => auth.call(path, { from: '127.0.0.1', headers: { Host: host } });
+
+    test.each(['localhost', '127.0.0.1', '[::1]'])('the loopback name %s is served', async (name) => {
+      const host = `${name}:${auth.service.port}`;
+      expect((await withHost(host, `/mailbox/${email}`)).status).toBe(200);
+      expect((await withHost(host, '/auth/v1/settings')).status).toBe(404);
+    });
+
+    test.each(['attacker.example', `attacker.example:${54321}`, '192.168.1.20', 'localhost.attacker.example'])(
+      'another name (%s), as a rebinding page sends, is refused',
+      async (host) => {
+        await auth.sendCode(email);
+        const answer = await withHost(host, `/mailbox/${email}`);
+        expect(answer).toMatchObject({ status: 403, body: { code: 'host_not_allowed' } });
+        expect(JSON.stringify(answer.body)).not.toMatch(/\d{6}/);
+        expect((await withHost(host, '/auth/v1/otp')).status).toBe(403);
+      },
+    );
+
+    test('with the non-loopback setting on, any name is served', async () => {
+      await auth.close();
+      auth = await startTestService({ allowNonLoopback: true });
+      expect((await withHost('192.168.1.20:54321', `/mailbox/${email}`)).status).toBe(200);
+    });
   });
 
   test('the mailbox needs no key, lists the newest last, and is not readable from web pages', async () => {

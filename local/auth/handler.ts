@@ -1,14 +1,21 @@
-import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, API_VERSION_HEADER, readJsonObject, sendEmpty, sendError, sendJson } from './http';
 import { signJwt, verifyJwt } from './jwt';
 import { Mailbox } from './mailbox';
+import { RateLimiter, type RateLimit } from './rateLimit';
 import type { AuthStore, LogoutScope, SessionRecord, UserRecord } from './store';
 
 export const CODE_LIFETIME_S = 3600;
 export const RESEND_INTERVAL_S = 60;
-export const MAX_FAILED_ATTEMPTS = 5;
+/**
+ * Wrong guesses a code takes before it is void. Far more than any typing: the per-address rate limit
+ * holds the owner's typos, this holds guessers spread over many addresses (about 1 in 10,000 to hit).
+ */
+export const MAX_FAILED_ATTEMPTS = 100;
 export const ACCESS_TOKEN_LIFETIME_S = 3600;
+/** Metadata is signed into every access token, and tokens travel in a header of bounded size. */
+export const MAX_USER_METADATA_BYTES = 4096;
 
 const AUTH_PREFIX = '/auth/v1';
 const MAILBOX_PREFIX = '/mailbox/';
@@ -23,6 +30,18 @@ export interface AuthSettings {
   mailbox: Mailbox;
   publishableKey: string;
   jwtSecret: string;
+  /** Keys the hashes of codes, so a copy of the state does not give pending codes away. */
+  codeHashKey: string;
+  /** Derives each session's refresh tokens, so the current one can be answered again without being stored. */
+  refreshTokenKey: string;
+  /** Seconds during which a rotated refresh token still answers with the session's current tokens. */
+  refreshTokenReuseIntervalS: number;
+  /** Per client address, on /verify. */
+  verifyRateLimit: RateLimit;
+  /** Web origins whose pages may call the auth API; requests without an origin are not browsers' and pass. */
+  allowedOrigins: ReadonlySet<string>;
+  /** Serve requests naming any host; otherwise only loopback names, so a rebinding page reads nothing. */
+  allowAnyHost: boolean;
   /** The `iss` of issued tokens; known once the service listens. */
   issuer: string;
   now: () => number;
@@ -31,7 +50,14 @@ export interface AuthSettings {
 
 type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
+// The names a loopback listener is reached by; a page that rebinds its own name to 127.0.0.1 still sends that name.
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+// Each refused origin is logged once, up to this many: a flood of made-up origins does not flood the log.
+const MAX_LOGGED_ORIGINS = 20;
+
 const invalidCode = () => new ApiError(403, 'otp_expired', 'Token has expired or is invalid');
+const refreshTokenNotFound = () => new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -41,6 +67,12 @@ function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** The peer's address; IPv4 clients of a dual-stack socket come as ::ffff:a.b.c.d. */
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
 function normalizeEmail(value: unknown): string {
@@ -55,7 +87,10 @@ function normalizeEmail(value: unknown): string {
 export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage, res: ServerResponse) => void {
   const { store, mailbox, now, log } = settings;
   const nowIso = () => new Date(now()).toISOString();
-  const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
+  const codeHash = (userId: string, code: string) => createHmac('sha256', settings.codeHashKey).update(`${userId}:${code}`).digest('hex');
+  const startedAtMs = now();
+  const verifyLimiter = new RateLimiter(settings.verifyRateLimit);
+  const loggedOrigins = new Set<string>();
 
   function userJson(user: UserRecord) {
     return {
@@ -109,7 +144,8 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     };
   }
 
-  const newRefreshToken = () => randomBytes(24).toString('base64url');
+  const refreshTokenFor = (sessionId: string, generation: number) =>
+    createHmac('sha256', settings.refreshTokenKey).update(`${sessionId}:${generation}`).digest('base64url');
 
   /** What is wrong with the request's API key, if anything. */
   function apiKeyProblem(req: IncomingMessage): string | null {
@@ -145,10 +181,15 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     if (!user) {
       if (body.create_user === false) throw new ApiError(422, 'otp_disabled', 'Signups not allowed for otp');
       const metadata = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
+      if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_USER_METADATA_BYTES) {
+        throw new ApiError(400, 'validation_failed', `User metadata must be at most ${MAX_USER_METADATA_BYTES} bytes of JSON`);
+      }
       user = store.createUser(randomUUID(), email, metadata as Record<string, unknown>, nowIso());
     }
     const previous = store.getCode(user.id);
-    const waitMs = previous ? previous.sentAtMs + RESEND_INTERVAL_S * 1000 - now() : 0;
+    // The mailbox lives in memory: a code sent before this start cannot be read any more, so it
+    // does not hold back a new one.
+    const waitMs = previous && previous.sentAtMs >= startedAtMs ? previous.sentAtMs + RESEND_INTERVAL_S * 1000 - now() : 0;
     if (waitMs > 0) {
       throw new ApiError(
         429,
@@ -164,6 +205,7 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   };
 
   const verifyCode: Route = async (req, res) => {
+    if (!verifyLimiter.take(clientAddress(req), now())) throw new ApiError(429, 'over_request_rate_limit', 'Request rate limit reached');
     const body = await readJsonObject(req);
     if (body.type === undefined) throw new ApiError(400, 'validation_failed', 'Verify requires a verification type');
     if (body.type !== 'email') throw new ApiError(400, 'validation_failed', 'Unsupported verification type');
@@ -185,7 +227,7 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     }
     store.markSignedIn(user.id, nowIso());
     const sessionId = randomUUID();
-    const refreshToken = newRefreshToken();
+    const refreshToken = refreshTokenFor(sessionId, 0);
     store.createSession(sessionId, user.id, sha256(refreshToken), nowIso());
     sendJson(req, res, 200, sessionJson(store.findUserById(user.id)!, sessionId, refreshToken));
   };
@@ -200,12 +242,27 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
     }
     const oldHash = sha256(body.refresh_token);
     const session = store.findSessionByRefreshTokenHash(oldHash);
-    const user = session && store.findUserById(session.userId);
-    const refreshToken = newRefreshToken();
-    if (!session || !user || !store.rotateRefreshToken(session.id, oldHash, sha256(refreshToken), nowIso())) {
-      throw new ApiError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (session) {
+      const user = store.findUserById(session.userId);
+      const refreshToken = refreshTokenFor(session.id, session.refreshGeneration + 1);
+      if (!user || !store.rotateRefreshToken(session, oldHash, sha256(refreshToken), now())) throw refreshTokenNotFound();
+      sendJson(req, res, 200, sessionJson(user, session.id, refreshToken));
+      return;
     }
-    sendJson(req, res, 200, sessionJson(user, session.id, refreshToken));
+    const spent = store.findSpentRefreshToken(oldHash);
+    const owner = spent && store.findSessionById(spent.sessionId);
+    const user = owner && store.findUserById(owner.userId);
+    if (!spent || !owner || !user) throw refreshTokenNotFound();
+    // A retry whose answer was lost, or a second tab refreshing at the same moment, sends the parent of
+    // the current token shortly after its rotation: it gets the current tokens. Any other reuse looks
+    // like a stolen token, and the whole session ends.
+    const isParent = spent.generation === owner.refreshGeneration - 1;
+    if (isParent && now() < spent.spentAtMs + settings.refreshTokenReuseIntervalS * 1000) {
+      sendJson(req, res, 200, sessionJson(user, owner.id, refreshTokenFor(owner.id, owner.refreshGeneration)));
+      return;
+    }
+    store.endSession(owner.id);
+    throw new ApiError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   };
 
   const getUser: Route = async (req, res) => {
@@ -228,8 +285,16 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   };
 
   async function handleAuthApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    // The web build calls from another origin (the dev server's or a test server's port).
+    // The web build calls from another origin (the dev server's or a test server's port); pages from
+    // any other origin get nothing, so they cannot spend the attempts of someone's code.
     const origin = req.headers.origin;
+    if (origin !== undefined && !settings.allowedOrigins.has(origin)) {
+      if (!loggedOrigins.has(origin) && loggedOrigins.size < MAX_LOGGED_ORIGINS) {
+        loggedOrigins.add(origin);
+        log(`auth service: refused a request from origin ${origin}; allow it with LOCAL_AUTH_ALLOWED_ORIGINS`);
+      }
+      throw new ApiError(403, 'origin_not_allowed', `Origin ${origin} is not allowed`);
+    }
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
@@ -267,6 +332,10 @@ export function createAuthHandler(settings: AuthSettings): (req: IncomingMessage
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = req.headers.host;
+    if (!settings.allowAnyHost && host !== undefined && !LOOPBACK_HOST.test(host)) {
+      throw new ApiError(403, 'host_not_allowed', 'This service answers only to a loopback host name (localhost, 127.0.0.1, [::1])');
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith(MAILBOX_PREFIX)) showMailbox(req, res, url);
     else if (url.pathname.startsWith(`${AUTH_PREFIX}/`)) await handleAuthApi(req, res, url);

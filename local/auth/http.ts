@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const API_VERSION_HEADER = 'X-Supabase-Api-Version';
 const API_VERSION = '2024-01-01';
 const MAX_BODY_BYTES = 64 * 1024;
+/** Deeper bodies are refused before parsing: nothing the service reads nests beyond a few levels. */
+export const MAX_JSON_DEPTH = 32;
 
 /** An expected failure, answered in the auth service's error format. */
 export class ApiError extends Error {
@@ -50,9 +52,13 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
     if (size > MAX_BODY_BYTES) throw new ApiError(413, 'validation_failed', 'Request body is too large');
     chunks.push(chunk);
   }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (nestingDepth(text) > MAX_JSON_DEPTH) {
+    throw new ApiError(400, 'bad_json', `Could not parse request body as JSON: nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    parsed = JSON.parse(text);
   } catch (error) {
     throw new ApiError(400, 'bad_json', `Could not parse request body as JSON: ${(error as Error).message}`);
   }
@@ -60,4 +66,21 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
     throw new ApiError(400, 'bad_json', 'Could not parse request body as JSON: expected an object');
   }
   return parsed as Record<string, unknown>;
+}
+
+/** The deepest nesting of objects and arrays in a JSON text, brackets inside strings not counted. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '{' || char === '[') deepest = Math.max(deepest, ++depth);
+    else if (char === '}' || char === ']') depth--;
+  }
+  return deepest;
 }

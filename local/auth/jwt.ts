@@ -17,8 +17,10 @@ export function verifyJwt(token: string, secret: string): Record<string, unknown
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, given] = parts;
-  const expected = signature(`${header}.${payload}`, secret);
-  const actual = Buffer.from(given, 'base64url');
+  // Compared as text: Node's decoder also takes padding, the +/ alphabet, stray characters and unused
+  // bits, so decoding first would let many texts pass for one signature.
+  const expected = Buffer.from(signature(`${header}.${payload}`, secret).toString('base64url'));
+  const actual = Buffer.from(given);
   if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
   try {
     const { alg } = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as { alg?: unknown };

@@ -68,3 +68,44 @@ test('a taken port is reported, and close can be called twice', async () => {
   await first.close();
   await first.close();
 });
+
+describe('settings from the environment', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  const allows = async (origin: string) => {
+    const service = await start();
+    try {
+      const answer = await fetch(`${service.url}/auth/v1/otp`, { method: 'OPTIONS', headers: { Origin: origin } });
+      return answer.headers.get('access-control-allow-origin') === origin;
+    } finally {
+      await service.close();
+    }
+  };
+
+  test('the default origins follow the configured dev and web ports', async () => {
+    process.env.QOR_DEV_PORT = '19081';
+    process.env.QOR_WEB_PORT = '19082';
+    expect(await allows('http://localhost:19081')).toBe(true);
+    expect(await allows('http://127.0.0.1:19082')).toBe(true);
+    expect(await allows('http://localhost:8081')).toBe(false);
+  });
+
+  test('LOCAL_AUTH_ALLOWED_ORIGINS lists the origins, comma-separated', async () => {
+    process.env.LOCAL_AUTH_ALLOWED_ORIGINS = 'http://192.168.1.20:8081, http://localhost:4000/';
+    expect(await allows('http://192.168.1.20:8081')).toBe(true);
+    expect(await allows('http://localhost:4000')).toBe(true);
+    expect(await allows('http://localhost:8081')).toBe(false);
+  });
+
+  test.each<[string, string, string]>([
+    ['LOCAL_AUTH_ALLOWED_ORIGINS', 'localhost:8081', 'must be web origins'],
+    ['LOCAL_AUTH_REFRESH_TOKEN_REUSE_INTERVAL', 'ten', 'must be a number of seconds'],
+    ['LOCAL_AUTH_RATE_LIMIT_VERIFY', '-1', 'must be a number of requests per hour'],
+  ])('a malformed %s stops the start', async (name, value, message) => {
+    process.env[name] = value;
+    await expect(start()).rejects.toThrow(message);
+  });
+});

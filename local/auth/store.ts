@@ -1,6 +1,13 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+
+// The state holds the token signing secret and the keys of codes and refresh tokens: only its owner reads it.
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+const STATE_FILE = 'auth.sqlite';
+// SQLite's companions of the state file; it creates them with the state file's mode.
+const COMPANION_SUFFIXES = ['-wal', '-shm', '-journal'];
 
 export interface UserRecord {
   id: string;
@@ -22,6 +29,15 @@ export interface CodeRecord {
 export interface SessionRecord {
   id: string;
   userId: string;
+  /** How many times its refresh token was rotated; the current token is derived from it. */
+  refreshGeneration: number;
+}
+
+/** A refresh token that was rotated away, with the session it belonged to. */
+export interface SpentRefreshToken {
+  sessionId: string;
+  generation: number;
+  spentAtMs: number;
 }
 
 export type LogoutScope = 'global' | 'local' | 'others';
@@ -52,6 +68,23 @@ const SCHEMA = `
   );
 `;
 
+/** Each step brings a state of the previous version (PRAGMA user_version) to the next one. */
+const MIGRATIONS: string[] = [
+  // 1: refresh tokens are derived from a session's generation; rotated ones are kept to detect their
+  // reuse. Codes are keyed hashes now: pending ones under the old unkeyed hash cannot be checked any
+  // more, so they go, and their owners may ask for a new code at once.
+  `
+    DELETE FROM codes WHERE code_hash IS NOT NULL;
+    ALTER TABLE sessions ADD COLUMN refresh_generation INTEGER NOT NULL DEFAULT 0;
+    CREATE TABLE spent_refresh_tokens (
+      hash TEXT PRIMARY KEY,
+      session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+      generation INTEGER NOT NULL,
+      spent_at_ms INTEGER NOT NULL
+    );
+  `,
+];
+
 interface UserRow {
   id: string;
   email: string;
@@ -75,16 +108,57 @@ function toUser(row: UserRow | undefined): UserRecord | null {
   };
 }
 
+function migrate(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) throw new Error(`it was written by a newer version of the service (layout ${version})`);
+  db.transaction(() => {
+    MIGRATIONS.slice(version).forEach((step) => db.exec(step));
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+}
+
+interface SessionRow {
+  id: string;
+  user_id: string;
+  refresh_generation: number;
+}
+
+function toSession(row: SessionRow | undefined): SessionRecord | null {
+  return row ? { id: row.id, userId: row.user_id, refreshGeneration: row.refresh_generation } : null;
+}
+
 /** The service's durable state: users, hashed codes, sessions with their current refresh token hash. */
 export class AuthStore {
   private readonly db: Database.Database;
 
+  /** Opens the state and proves it sound and writable, or throws a message that names the file and the remedy. */
   constructor(stateDir: string) {
-    mkdirSync(stateDir, { recursive: true });
-    this.db = new Database(join(stateDir, 'auth.sqlite'));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+    const file = join(stateDir, STATE_FILE);
+    let db: Database.Database | undefined;
+    try {
+      mkdirSync(stateDir, { recursive: true, mode: DIR_MODE });
+      chmodSync(stateDir, DIR_MODE);
+      if (!existsSync(file)) closeSync(openSync(file, 'a', FILE_MODE));
+      for (const path of [file, ...COMPANION_SUFFIXES.map((suffix) => file + suffix)]) {
+        if (existsSync(path)) chmodSync(path, FILE_MODE);
+      }
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      db.pragma('foreign_keys = ON');
+      const problems = (db.pragma('integrity_check') as { integrity_check: string }[]).map((row) => row.integrity_check);
+      if (problems.join() !== 'ok') throw new Error(`it is damaged (${problems.slice(0, 3).join('; ')})`);
+      db.exec(SCHEMA);
+      migrate(db);
+      // Fails here, not at the first sign-in, when the file cannot be written.
+      db.prepare('INSERT OR REPLACE INTO settings (name, value) VALUES (?, ?)').run('last_start', new Date().toISOString());
+    } catch (error) {
+      db?.close();
+      throw new Error(
+        `The local auth service cannot use its state file ${file}: ${(error as Error).message}. ` +
+          `Make it readable and writable by this user, or delete ${stateDir} to start afresh (its users, codes and sessions are lost).`,
+      );
+    }
+    this.db = db;
   }
 
   close(): void {
@@ -154,30 +228,49 @@ export class AuthStore {
   }
 
   findSessionById(id: string): SessionRecord | null {
-    const row = this.db.prepare('SELECT id, user_id FROM sessions WHERE id = ?').get(id) as
-      | { id: string; user_id: string }
-      | undefined;
-    return row ? { id: row.id, userId: row.user_id } : null;
+    return toSession(this.db.prepare('SELECT id, user_id, refresh_generation FROM sessions WHERE id = ?').get(id) as SessionRow | undefined);
   }
 
   findSessionByRefreshTokenHash(hash: string): SessionRecord | null {
-    const row = this.db.prepare('SELECT id, user_id FROM sessions WHERE refresh_token_hash = ?').get(hash) as
-      | { id: string; user_id: string }
-      | undefined;
-    return row ? { id: row.id, userId: row.user_id } : null;
-  }
-
-  /** Swaps the session's refresh token; false when `oldHash` is no longer the current one. */
-  rotateRefreshToken(sessionId: string, oldHash: string, newHash: string, nowIso: string): boolean {
-    return (
-      this.db
-        .prepare('UPDATE sessions SET refresh_token_hash = ?, refreshed_at = ? WHERE id = ? AND refresh_token_hash = ?')
-        .run(newHash, nowIso, sessionId, oldHash).changes === 1
+    return toSession(
+      this.db.prepare('SELECT id, user_id, refresh_generation FROM sessions WHERE refresh_token_hash = ?').get(hash) as
+        | SessionRow
+        | undefined,
     );
   }
 
+  findSpentRefreshToken(hash: string): SpentRefreshToken | null {
+    const row = this.db.prepare('SELECT session_id, generation, spent_at_ms FROM spent_refresh_tokens WHERE hash = ?').get(hash) as
+      | { session_id: string; generation: number; spent_at_ms: number }
+      | undefined;
+    return row ? { sessionId: row.session_id, generation: row.generation, spentAtMs: row.spent_at_ms } : null;
+  }
+
+  /**
+   * Replaces the session's current refresh token by the one of the next generation and keeps the old
+   * hash as spent; false when `oldHash` is no longer the current one.
+   */
+  rotateRefreshToken(session: SessionRecord, oldHash: string, newHash: string, nowMs: number): boolean {
+    return this.db.transaction(() => {
+      const changed = this.db
+        .prepare(
+          'UPDATE sessions SET refresh_token_hash = ?, refresh_generation = refresh_generation + 1, refreshed_at = ? WHERE id = ? AND refresh_token_hash = ?',
+        )
+        .run(newHash, new Date(nowMs).toISOString(), session.id, oldHash).changes;
+      if (changed !== 1) return false;
+      this.db
+        .prepare('INSERT INTO spent_refresh_tokens (hash, session_id, generation, spent_at_ms) VALUES (?, ?, ?, ?)')
+        .run(oldHash, session.id, session.refreshGeneration, nowMs);
+      return true;
+    })();
+  }
+
+  endSession(sessionId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  }
+
   endSessions(session: SessionRecord, scope: LogoutScope): void {
-    if (scope === 'local') this.db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
+    if (scope === 'local') this.endSession(session.id);
     else if (scope === 'global') this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(session.userId);
     else this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(session.userId, session.id);
   }

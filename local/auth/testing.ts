@@ -1,5 +1,6 @@
 // Test fixture: an auth service on a free port with its own state folder and a clock the test moves.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAuthService, type AuthService, type AuthServiceOptions } from './server';
@@ -17,7 +18,7 @@ export interface TestService {
   /** Stops the service and starts it again on the same state folder and clock. */
   restart(): Promise<void>;
   /** POST (or GET without a body) to an auth endpoint, with the key and the API version header. */
-  call(path: string, options?: CallOptions): Promise<{ status: number; headers: Headers; body: any }>;
+  call(path: string, options?: CallOptions): Promise<Answer>;
   sendCode(email: string): Promise<string>;
   latestCode(email: string): Promise<string>;
   signIn(email: string): Promise<{ access_token: string; refresh_token: string; [member: string]: unknown }>;
@@ -30,6 +31,32 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Leave out the X-Supabase-Api-Version header, as older clients do. */
   legacy?: boolean;
+  /** Send from this loopback address (127.0.0.2 …) instead of 127.0.0.1, as another client would. */
+  from?: string;
+}
+
+type Answer = { status: number; headers: Headers; body: any };
+
+/** One request through node:http, which can pick the local address fetch cannot. */
+function requestFrom(from: string, url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const req = request(
+      { host: '127.0.0.1', port: target.port, path: target.pathname + target.search, method, headers, localAddress: from, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+          resolve({ status: res.statusCode ?? 0, headers: answerHeaders, body: text === '' ? undefined : JSON.parse(text) });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function startTestService(options: AuthServiceOptions = {}): Promise<TestService> {
@@ -64,8 +91,8 @@ export async function startTestService(options: AuthServiceOptions = {}): Promis
       await service.close();
       service = await start();
     },
-    async call(path, { method, body, headers = {}, legacy = false } = {}) {
-      const response = await fetch(`${service.url}${path}`, {
+    async call(path, { method, body, headers = {}, legacy = false, from } = {}) {
+      const init = {
         method: method ?? (body === undefined ? 'GET' : 'POST'),
         headers: {
           apikey: TEST_KEY,
@@ -74,7 +101,9 @@ export async function startTestService(options: AuthServiceOptions = {}): Promis
           ...headers,
         },
         body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      });
+      };
+      if (from) return requestFrom(from, `${service.url}${path}`, init.method, init.headers, init.body);
+      const response = await fetch(`${service.url}${path}`, init);
       const text = await response.text();
       return { status: response.status, headers: response.headers, body: text === '' ? undefined : JSON.parse(text) };
     },
