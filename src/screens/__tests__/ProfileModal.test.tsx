@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import type { MemoryStore } from '../../records/localStore';
+import { seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { DatePicker } from '../../shell/platform/DatePicker';
 import type { AlertButton } from '../../shell/platform/alert';
 import { formatEventDate, initialEventDate } from '../profileForm';
@@ -26,8 +27,7 @@ let memory: MemoryStore;
 beforeEach(() => {
   jest.restoreAllMocks();
   for (const mock of [mockRouter.replace, mockShowAlert, mockRestartApp, onClose, onSaved]) mock.mockReset();
-  memory = createMemoryStore();
-  setStoreBackend(memory);
+  memory = seedStore();
 });
 
 afterAll(() => setStoreBackend(null));
@@ -221,12 +221,12 @@ describe('saving', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
-  test('a failing onboarding write shows "Failed to save" and keeps the merged profile', async () => {
+  test('a failing onboarding write shows "Failed to save" and takes the profile write back', async () => {
     failWrites(ONBOARDING, new Error(''));
     await editAndSave();
 
     expect(await screen.findByText('Failed to save')).toBeOnTheScreen();
-    expect(JSON.parse((storedText('user_profile'))!)).toMatchObject({ weightKg: 80, age: 45 });
+    expect(storedText('user_profile')).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
