@@ -3,7 +3,7 @@
 // that last use, and the counters go back to zero.
 import { todayIso } from '../rules/dates';
 import { numberOrNumericText } from '../rules/numbers';
-import { checkDailyLog, checkDayText } from './checks';
+import { checkDailyLog, checkDayText, checkUserProfile } from './checks';
 import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
 import { Keys, unreadableDailyLogKey } from './keys';
 import { mergeKey, readKey, writeKey, type StoreTurn } from './localStore';
@@ -73,7 +73,7 @@ async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: st
  */
 async function fileIntake(lastDay: string, today: string): Promise<void> {
   await mergeJson(Keys.userProfile, async (stored, turn): Promise<JsonObject | null> => {
-    const profile = isJsonObject(stored) ? stored : null;
+    const profile = checkUserProfile(stored, 'object');
     await fileEntry(lastDay, profile ? entryOf(profile.loggedToday) : null, today, turn);
     // A fresh zero each time: the written value is shared with every later reader.
     return profile ? { ...profile, loggedToday: { protein: 0, carbs: 0, fat: 0 } } : null;

@@ -7,11 +7,11 @@
 // (NESTING_ORDER in records/keys) and throws a NestingOrderError on a nesting
 // out of order, and a clear started meanwhile does not wait for the nested
 // operation (which waits for the outer merge, which the clear waits for).
-import { checkDailyLog, checkList, checkMap, checkWorkouts } from './checks';
+import { checkDailyLog, checkList, checkMap, checkUserProfile, checkWorkouts } from './checks';
 import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
 import { Keys, type StoreKey } from './keys';
 import { mergeKey, readKey, type StoreTurn } from './localStore';
-import { hasOwn, isJsonObject } from './terms';
+import { hasOwn } from './terms';
 import type { DailyLog, DailyLogEntry, JsonObject, WorkoutEntry } from './types';
 
 export type { StoreTurn } from './localStore';
@@ -97,7 +97,14 @@ export function updateUserProfile(
   change: Change<Readonly<JsonObject>, JsonObject>,
   within?: StoreTurn,
 ): Promise<Readonly<JsonObject> | null> {
-  return mergeJson(Keys.userProfile, (stored, turn) => (isJsonObject(stored) ? change(stored, turn) : null), { within });
+  return mergeJson(
+    Keys.userProfile,
+    (stored, turn) => {
+      const profile = checkUserProfile(stored, 'object');
+      return profile ? change(profile, turn) : null;
+    },
+    { within },
+  );
 }
 
 /**
@@ -108,7 +115,7 @@ export async function upsertUserProfile(
   change: Change<Readonly<JsonObject>, JsonObject>,
   within?: StoreTurn,
 ): Promise<Readonly<JsonObject>> {
-  const written = await mergeJson(Keys.userProfile, (stored, turn) => change(isJsonObject(stored) ? stored : {}, turn), {
+  const written = await mergeJson(Keys.userProfile, (stored, turn) => change(checkUserProfile(stored, 'object') ?? {}, turn), {
     within,
   });
   return written as Readonly<JsonObject>;

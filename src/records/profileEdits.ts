@@ -7,7 +7,7 @@ import { toCompactJson } from './json';
 import { Keys } from './keys';
 import { clearStore, removeKey, writeKey } from './localStore';
 import { mergeJson, readStoredJson } from './merges';
-import { hasOwn, isJsonObject, isPresent, isSet } from './terms';
+import { hasOwn, isPresent, isSet } from './terms';
 import type { EventType, JsonObject, MacroTargets, OnboardingProfile, TrainingPhase, UserProfile } from './types';
 
 /** Everything a profile save writes, taken from the form at the moment of saving. */
@@ -101,8 +101,8 @@ const EDITED_MEMBERS = ['goal', 'eventDate', 'currentPhase', 'macroTargets', 'we
 async function undoProfileEdit(before: Readonly<JsonObject> | null): Promise<void> {
   let emptied = false;
   await mergeJson(Keys.userProfile, (current) => {
-    if (!isJsonObject(current)) return null;
-    const restored: JsonObject = { ...current };
+    if (checkUserProfile(current, 'object') === null) return null;
+    const restored: JsonObject = { ...(current as JsonObject) };
     for (const member of EDITED_MEMBERS) {
       if (before !== null && hasOwn(before, member)) restored[member] = before[member];
       else delete restored[member];
@@ -124,7 +124,7 @@ async function undoProfileEdit(before: Readonly<JsonObject> | null): Promise<voi
 export async function saveProfileEdit(plan: ProfilePlan, options: ProfileEditOptions = {}): Promise<void> {
   let before: Readonly<JsonObject> | null = null;
   await mergeJson(Keys.userProfile, (stored) => {
-    before = isJsonObject(stored) ? stored : null;
+    before = checkUserProfile(stored, 'object');
     return mergeEditedUserProfile(before ?? {}, plan, options);
   });
   try {

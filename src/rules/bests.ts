@@ -15,12 +15,6 @@ export function hasIntake(macros: Partial<Record<keyof MacroSet, unknown>> | nul
   return numberOrNumericText(macros?.protein) > 0 || numberOrNumericText(macros?.carbs) > 0 || numberOrNumericText(macros?.fat) > 0;
 }
 
-/** The day log's entries in stored order: a stored list as it is, otherwise the map's values. */
-export function dailyLogEntries(dailyLog: unknown): unknown[] {
-  if (Array.isArray(dailyLog)) return dailyLog;
-  return isJsonObject(dailyLog) ? Object.values(dailyLog) : [];
-}
-
 /**
  * Walks the entries in stored order, not by date: a day without an entry does
  * not break a run, an entry without intake does.

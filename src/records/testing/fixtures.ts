@@ -66,3 +66,4 @@ export function seedStore(seed: Seed = {}, options: MemoryStoreOptions & { overr
 }
 
 export { Keys, setStoreBackend };
+export type { MemoryStore, StoreBackend };

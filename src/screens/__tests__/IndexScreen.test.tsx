@@ -2,8 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { MemoryStore, StoreBackend } from '../../records/localStore';
-import { Keys, onboardingProfile, seedStore, setStoreBackend, userProfile } from '../../records/testing/fixtures';
+import { Keys, onboardingProfile, seedStore, setStoreBackend, userProfile, type MemoryStore, type StoreBackend } from '../../records/testing/fixtures';
 import { IndexScreen } from '../IndexScreen';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { MemoryStore } from '../../records/localStore';
-import { seedStore, setStoreBackend } from '../../records/testing/fixtures';
+import { seedStore, setStoreBackend, type MemoryStore } from '../../records/testing/fixtures';
 import { DatePicker } from '../../shell/platform/DatePicker';
 import { OnboardingScreen, STORAGE_KEY } from '../OnboardingScreen';
 
