@@ -26,18 +26,19 @@ export { NestingOrderError } from './localStore';
  * The parsed value stored under `key` (null when absent); shared, read-only. A
  * text that does not parse rejects with the parser's error.
  */
-export async function readStoredJson(key: StoreKey, within?: StoreTurn): Promise<unknown> {
-  return parseSharedJson(key, await readKey(key, within));
+export function readStoredJson(key: StoreKey, within?: StoreTurn): Promise<unknown> {
+  return readKey(key, within).then((text) => parseSharedJson(key, text));
 }
 
 /** The parsed value, or null when the key is absent or its text does not parse (for readers that count that as no record). */
-export async function readStoredJsonOrNull(key: StoreKey, within?: StoreTurn): Promise<unknown> {
-  const text = await readKey(key, within);
-  try {
-    return parseSharedJson(key, text);
-  } catch {
-    return null;
-  }
+export function readStoredJsonOrNull(key: StoreKey, within?: StoreTurn): Promise<unknown> {
+  return readKey(key, within).then((text) => {
+    try {
+      return parseSharedJson(key, text);
+    } catch {
+      return null;
+    }
+  });
 }
 
 /** "daily_log", empty when absent; shared, read-only. Rejects when it does not parse or is not a JSON object. */

@@ -3,7 +3,7 @@
 // overrides the members its case is about.
 import { Keys, type StoreKey } from '../keys';
 import { createMemoryStore, setStoreBackend, type MemoryStore, type MemoryStoreOptions, type StoreBackend } from '../localStore';
-import type { DailyAdjustment, DailyLogEntry, MacroTargets, OnboardingProfile, UserProfile, WorkoutEntry } from '../types';
+import type { DailyAdjustment, DailyLogEntry, MacroTargets, OnboardingProfile, PantryMeal, UserProfile, WorkoutEntry } from '../types';
 
 export const TARGETS: MacroTargets = { protein: 150, carbs: 200, fat: 65, calories: 1985 };
 
@@ -40,6 +40,10 @@ export function dailyAdjustment(isoDate: string, macroTargets: MacroTargets = TA
 
 export function workoutEntry(id: string, members: Partial<WorkoutEntry> = {}): WorkoutEntry {
   return { id, dateIso: id.slice(0, 10), activityType: 'rest', rpe: 5, durationMinutes: 0, adjustedTargets: TARGETS, ...members };
+}
+
+export function pantryMeal(id: string, members: Partial<PantryMeal> = {}): PantryMeal {
+  return { id, name: `Meal ${id}`, calories: 500, protein: 30, carbs: 50, fat: 20, ...members };
 }
 
 /** What a test stores: a text as it is (raw or broken JSON, the last-open day), anything else as JSON. */
