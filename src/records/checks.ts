@@ -58,11 +58,6 @@ export function checkUserProfile(value: unknown, need: UserProfileNeed): Readonl
   }
 }
 
-/** The complete-profile test of a parsed "user_profile". */
-export function isCompleteProfile(value: unknown): boolean {
-  return checkUserProfile(value, 'complete') !== null;
-}
-
 /**
  * What a reader needs of the onboarding record:
  * - `object`: any JSON object (editors);

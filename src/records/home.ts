@@ -15,7 +15,7 @@ export function normalizeOnboardingToUserProfile(onb: OnboardingProfile): HeldPr
 }
 
 /** The held form of a parsed "user_profile", or null when it lacks a usable plan. */
-export function heldUserProfile(parsed: unknown): HeldProfile | null {
+function heldUserProfile(parsed: unknown): HeldProfile | null {
   const stored = checkUserProfile(parsed, 'plan');
   if (stored === null) return null;
   const macroTargets = stored.macroTargets as MacroSet & { calories?: unknown };
@@ -35,7 +35,7 @@ export function heldUserProfile(parsed: unknown): HeldProfile | null {
 }
 
 /** The parsed onboarding record as a held profile, or null when it lacks a usable plan. */
-export function heldOnboardingProfile(parsed: unknown): HeldProfile | null {
+function heldOnboardingProfile(parsed: unknown): HeldProfile | null {
   const stored = checkOnboardingProfile(parsed, 'plan');
   return stored && normalizeOnboardingToUserProfile(stored as unknown as OnboardingProfile);
 }

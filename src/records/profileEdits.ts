@@ -23,7 +23,7 @@ export type ProfilePlan = {
 /** The onboarding record's key, which the onboarding screen's unit exports under this name. */
 export { STORAGE_KEY } from './keys';
 
-export const DEFAULT_PROVIDER = 'Trifecta';
+const DEFAULT_PROVIDER = 'Trifecta';
 
 /** Targets written as protein, carbs, fat, calories, whatever order they were built in. */
 function inMemberOrder({ protein, carbs, fat, calories }: MacroTargets): MacroTargets {
@@ -31,7 +31,7 @@ function inMemberOrder({ protein, carbs, fat, calories }: MacroTargets): MacroTa
 }
 
 /** The onboarding record, whole, its six members in their fixed order. */
-export function buildOnboardingProfile(plan: ProfilePlan): OnboardingProfile {
+function buildOnboardingProfile(plan: ProfilePlan): OnboardingProfile {
   return {
     goal: plan.eventType,
     eventDate: plan.eventDate.toISOString(),
@@ -43,7 +43,7 @@ export function buildOnboardingProfile(plan: ProfilePlan): OnboardingProfile {
 }
 
 /** The user profile an onboarding save starts afresh: the plan and the default provider, nothing else. */
-export function buildFreshUserProfile(plan: ProfilePlan): UserProfile {
+function buildFreshUserProfile(plan: ProfilePlan): UserProfile {
   return {
     goal: plan.eventType,
     eventDate: plan.eventDate.toISOString(),
@@ -63,7 +63,7 @@ export type ProfileEditOptions = {
 };
 
 /** The stored user profile with an editor's plan, weight and age set and every other member kept. */
-export function mergeEditedUserProfile(kept: Readonly<JsonObject>, plan: ProfilePlan, { joinDate }: ProfileEditOptions = {}): JsonObject {
+function mergeEditedUserProfile(kept: Readonly<JsonObject>, plan: ProfilePlan, { joinDate }: ProfileEditOptions = {}): JsonObject {
   const edited: JsonObject = {
     ...kept,
     goal: plan.eventType,
@@ -169,7 +169,7 @@ function asNumber(value: unknown): number | null {
 }
 
 /** The form's values from the two parsed records (an absent "user_profile" counting as an empty object). */
-export function profileFormValues(user: unknown, onboarding: unknown, { onboardingFills = 'whatTheProfileLacks' }: ProfileFormOptions = {}): ProfileFormValues {
+function profileFormValues(user: unknown, onboarding: unknown, { onboardingFills = 'whatTheProfileLacks' }: ProfileFormOptions = {}): ProfileFormValues {
   const profile = checkUserProfile(user, 'object') ?? {};
   const onb = checkOnboardingProfile(onboarding, 'object') ?? {};
   const fromProfileFirst = <T>(member: string, read: (value: unknown) => T | null, fallBackUnlessSet = false): T | null => {

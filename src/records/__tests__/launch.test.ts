@@ -1,6 +1,6 @@
 import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, type StoreBackend } from '../localStore';
-import { hasValidProfile, isCompleteProfile } from '../checks';
+import { checkUserProfile, hasValidProfile } from '../checks';
 import { normalizeOnboardingToUserProfile } from '../home';
 import { getHasValidProfile, injectMockProfile, loadLaunchState } from '../launch';
 import type { OnboardingProfile } from '../types';
@@ -51,8 +51,8 @@ test.each<[string, unknown, boolean]>([
   ['an empty goal', { goal: '', eventDate: 'y', macroTargets: {} }, false],
   ['targets 0', { goal: 'x', eventDate: 'y', macroTargets: 0 }, false],
   ['JSON null', null, false],
-])('isCompleteProfile: %s → %s', (_case, value, expected) => {
-  expect(isCompleteProfile(value)).toBe(expected);
+])('the complete-profile test: %s → %s', (_case, value, expected) => {
+  expect(checkUserProfile(value, 'complete') !== null).toBe(expected);
 });
 
 test('normalizeOnboardingToUserProfile carries the plan and nothing logged', () => {
