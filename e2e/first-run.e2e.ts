@@ -1,6 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { getDaysToEvent } from '../src/rules/dates';
-import { calculateQOR } from '../src/rules/targets';
 import { appUrl, signIn, uniqueEmail } from './helpers';
 
 const ARTEFACTS = 'e2e-artifacts/screenshots';
@@ -13,9 +11,9 @@ function localDateAhead(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function macroLine(t: { protein: number; carbs: number; fat: number }): string {
-  return `P ${t.protein}g · C ${t.carbs}g · F ${t.fat}g`;
-}
+// Worked out by hand for a strength athlete aged 45, ten weeks out (build phase).
+const PLAN_80_KG = { protein: 185, carbs: 280, fat: 80 }; // 2580 cal
+const PLAN_90_KG = { protein: 208, carbs: 315, fat: 90 }; // 2902 cal
 
 async function expectRows(page: Page, t: { protein: number; carbs: number; fat: number }) {
   for (const grams of [t.carbs, t.protein, t.fat]) {
@@ -35,18 +33,15 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   await page.getByPlaceholder('Weight (kg)').fill('80');
   await page.getByPlaceholder('Age').fill('45');
 
-  const plan = calculateQOR({ weightKg: 80, age: 45, phase: 'build', eventType: 'strength_challenge' });
   await expect(page.getByText('Build', { exact: true })).toBeVisible();
-  await expect(page.getByText(macroLine(plan), { exact: true })).toBeVisible();
-  await expect(page.getByText(`${plan.calories} cal`, { exact: true })).toBeVisible();
+  await expect(page.getByText('P 185g · C 280g · F 80g', { exact: true })).toBeVisible();
+  await expect(page.getByText('2580 cal', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Start My Journey' }).click();
 
   await expect(page.getByText('BUILD PHASE', { exact: true })).toBeVisible();
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_profile') ?? '{}'));
-  const days = getDaysToEvent(stored.eventDate);
-  await expect(page.getByText(`${days} Days to Event`)).toBeVisible();
+  await expect(page.getByText('70 Days to Event')).toBeVisible();
   await expect(page.getByText('100', { exact: true })).toBeVisible();
-  await expectRows(page, plan);
+  await expectRows(page, PLAN_80_KG);
   await page.waitForTimeout(1400); // the ring's 400 ms delay and 900 ms sweep, for the picture
   await page.screenshot({ path: `${ARTEFACTS}/home.png` });
 
@@ -59,10 +54,10 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   await page.screenshot({ path: `${ARTEFACTS}/profile-sheet.png` });
 
   await weight.fill('90');
+  await expect(page.getByText('P 208g · C 315g · F 90g · 2902 cal', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Edit Profile')).toBeHidden();
-  const edited = calculateQOR({ weightKg: 90, age: 45, phase: 'build', eventType: 'strength_challenge' });
-  await expectRows(page, edited);
+  await expectRows(page, PLAN_90_KG);
 
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await page.getByRole('button', { name: 'Reset App' }).click();

@@ -27,8 +27,10 @@ test('signing in with a typed code reaches the app, and a reload keeps the sessi
 
   await expect(page).not.toHaveURL(/\/(login|verify-code)/);
   await page.reload();
-  await expect(page.getByText(/Loading…|Taking you to setup…|Set your goal/).first()).toBeVisible();
-  await expect(page).not.toHaveURL(/\/login/);
+  // Signed in without a profile: once the start-up's "Loading…" is gone, onboarding shows.
+  await expect(page.getByText('Set your goal and vitals. We’ll calculate your phase and Quantified Output (macros).')).toBeVisible();
+  await expect(page.getByText('Loading…')).toBeHidden();
+  await expect(page).toHaveURL(/\/onboarding/);
 });
 
 test('a wrong code shows the error and red boxes', async ({ page }) => {

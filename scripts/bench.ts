@@ -4,8 +4,10 @@
 // runs of each action and the stored size of each key.
 import { performance } from 'node:perf_hooks';
 import { Keys } from '../src/records/keys';
-import { clearStore, createMemoryStore, readKey, setStoreBackend, writeKey } from '../src/records/localStore';
-import { parseStoredJsonOrNull, toCompactJson } from '../src/records/json';
+import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../src/records/localStore';
+import { toCompactJson } from '../src/records/json';
+import { loadBests } from '../src/records/bests';
+import { loadHomeDay } from '../src/records/home';
 import {
   appendWorkout,
   mergeMap,
@@ -15,10 +17,8 @@ import {
   setDailyLogEntry,
   updateUserProfile,
 } from '../src/records/merges';
-import { isJsonObject } from '../src/records/terms';
 import type {
   DailyLog,
-  HeldProfile,
   OnboardingProfile,
   PantryFridge,
   PantryMeal,
@@ -26,7 +26,7 @@ import type {
   UserProfile,
   WorkoutEntry,
 } from '../src/records/types';
-import { computeBests, dailyLogEntries, hasIntake } from '../src/rules/bests';
+import { hasIntake } from '../src/rules/bests';
 import { getEffectiveDayView } from '../src/rules/dailyScore';
 import { addLocalMonths, todayIso } from '../src/rules/dates';
 import { addPortion } from '../src/rules/pantry';
@@ -174,26 +174,10 @@ async function loadEvaluation(now: Date): Promise<unknown> {
   };
 }
 
-/** The profile tab's bests over the whole day log. */
-async function loadBests(): Promise<unknown> {
-  return computeBests(dailyLogEntries(await readStoredJson(Keys.dailyLog)));
-}
-
 /** The home's load and its figures for today. */
 async function loadHomeDayView(now: Date): Promise<unknown> {
-  const [profileText, , adjustmentText] = await Promise.all([
-    readKey(Keys.userProfile),
-    readKey(Keys.onboardingProfile),
-    readKey(Keys.dailyAdjustment),
-  ]);
-  const stored = parseStoredJsonOrNull(profileText);
-  if (!isJsonObject(stored)) return null;
-  const held = { ...(stored as unknown as HeldProfile) };
-  const adjustment = parseStoredJsonOrNull(adjustmentText);
-  if (isJsonObject(adjustment) && adjustment.isoDate === todayIso(now)) {
-    held.adjustedMacroTargetsToday = adjustment as unknown as HeldProfile['adjustedMacroTargetsToday'];
-  }
-  return getEffectiveDayView(held, todayIso(now));
+  const held = await loadHomeDay(now);
+  return held && getEffectiveDayView(held, todayIso(now));
 }
 
 function median(values: number[]): number {

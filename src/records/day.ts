@@ -1,64 +1,118 @@
 // The day change: on the first focus of the tabs on a new UTC day, the intake
 // counted since the last use is filed in the day history under the date of
 // that last use, and the counters go back to zero.
-import { Keys } from './keys';
-import { readKey, writeKey } from './localStore';
-import { mergeJson, mergeMap } from './merges';
-import { isJsonObject } from './terms';
-import type { DailyLogEntry, JsonObject, MacroSet } from './types';
 import { todayIso } from '../rules/dates';
+import { numberOrNumericText } from '../rules/numbers';
+import { checkDailyLog, checkDayText, checkUserProfile } from './checks';
+import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
+import { Keys, unreadableDailyLogKey } from './keys';
+import { mergeKey, readKey, writeKey, type StoreTurn } from './localStore';
+import { mergeJson } from './merges';
+import { isJsonObject } from './terms';
+import type { DailyLog, DailyLogEntry, JsonObject } from './types';
 
-const ZERO_INTAKE: MacroSet = { protein: 0, carbs: 0, fat: 0 };
+const DAY_MS = 86_400_000;
+/** A stored last-open day further ahead than this cannot come from a clock set back; it is corrupt. */
+const CLOCK_BACK_LIMIT_MS = 366 * DAY_MS;
 
-function gramsOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** The history entry for the counted intake, or null when nothing above zero was counted. */
+/**
+ * The history entry for the counted intake, or null when nothing above zero was
+ * counted. Grams are read as the home and the pantry read them, so a count
+ * stored by hand as the text "120" is filed as the 120 the home showed.
+ */
 function entryOf(loggedToday: unknown): DailyLogEntry | null {
   if (!isJsonObject(loggedToday)) return null;
-  const entry = { protein: gramsOf(loggedToday.protein), carbs: gramsOf(loggedToday.carbs), fat: gramsOf(loggedToday.fat) };
+  const entry = {
+    protein: numberOrNumericText(loggedToday.protein),
+    carbs: numberOrNumericText(loggedToday.carbs),
+    fat: numberOrNumericText(loggedToday.fat),
+  };
   return entry.protein > 0 || entry.carbs > 0 || entry.fat > 0 ? entry : null;
+}
+
+/** A key under which nothing is stored yet, to set an unreadable day log aside on `today`. */
+async function freeAsideKey(today: string, within: StoreTurn): Promise<string> {
+  const base = unreadableDailyLogKey(today);
+  for (let n = 1; ; n += 1) {
+    const key = n === 1 ? base : `${base}_${n}`;
+    if ((await readKey(key, within)) === null) return key;
+  }
+}
+
+/**
+ * Puts the entry into "daily_log" under `lastDay` (written back even when
+ * unchanged, so a missing history becomes an empty one). A stored log that
+ * does not parse, or is not a map, is set aside under a key of its own rather
+ * than dropped, and a new log starts with the entry.
+ */
+async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: string, within: StoreTurn): Promise<void> {
+  await mergeKey(
+    Keys.dailyLog,
+    async (text, turn) => {
+      let log: DailyLog;
+      try {
+        log = { ...checkDailyLog(parseSharedJson(Keys.dailyLog, text)) };
+      } catch {
+        await writeKey(await freeAsideKey(today, turn), text ?? '', turn);
+        log = {};
+      }
+      if (entry) log[lastDay] = entry;
+      const next = toCompactJson(log);
+      rememberStoredJson(Keys.dailyLog, next, log);
+      return next;
+    },
+    within,
+  );
 }
 
 /**
  * Files the counters under `lastDay` and zeroes them. The profile is read and
  * written as one merge, and the history merge runs inside it, so a meal logged
  * meanwhile lands either before (and is filed) or after (and counts towards the
- * new day), and an unreadable history leaves the counters untouched.
- * Nesting order: "user_profile" outside, "daily_log" inside.
+ * new day), and a failed filing leaves the counters untouched.
  */
-async function fileIntake(lastDay: string): Promise<void> {
-  await mergeJson(Keys.userProfile, async (stored): Promise<JsonObject | null> => {
-    const profile = isJsonObject(stored) ? stored : null;
-    const entry = profile ? entryOf(profile.loggedToday) : null;
-    // Written back even when unchanged, so a missing history becomes an empty one.
-    await mergeMap<DailyLogEntry>(Keys.dailyLog, (log) => {
-      if (entry) log[lastDay] = entry;
-      return log;
-    });
-    return profile ? { ...profile, loggedToday: ZERO_INTAKE } : null;
+async function fileIntake(lastDay: string, today: string): Promise<void> {
+  await mergeJson(Keys.userProfile, async (stored, turn): Promise<JsonObject | null> => {
+    const profile = checkUserProfile(stored, 'object');
+    await fileEntry(lastDay, profile ? entryOf(profile.loggedToday) : null, today, turn);
+    // A fresh zero each time: the written value is shared with every later reader.
+    return profile ? { ...profile, loggedToday: { protein: 0, carbs: 0, fat: 0 } } : null;
   });
 }
 
 /**
+ * The stored last-open day as the rollover counts it: null for none, and for
+ * a text that is not a real YYYY-MM-DD date or lies too far ahead to be a
+ * clock set back (such a date would stop every later rollover).
+ */
+function lastOpenDay(text: string | null, now: Date): string | null {
+  const day = checkDayText(text);
+  if (day === null) return null;
+  return Date.parse(`${day}T00:00:00.000Z`) - now.getTime() > CLOCK_BACK_LIMIT_MS ? null : day;
+}
+
+/**
  * One rollover run. `isCancelled` is asked once, after the last-open date has
- * been read: a run that gets past that point completes. Never rejects.
+ * been read: a run that gets past that point completes. The last-open date
+ * moves on only together with a filing that succeeded, so a failed run (the
+ * store failing, an unreadable "user_profile") is tried again at the next
+ * focus and no day's intake is counted as the next day's. Never rejects.
  */
 export async function rollOverDay(isCancelled: () => boolean = () => false, now: () => Date = () => new Date()): Promise<void> {
-  const today = todayIso(now());
+  const at = now();
+  const today = todayIso(at);
   try {
-    const lastDay = (await readKey(Keys.lastOpenIso))?.trim() ?? '';
+    const lastDay = lastOpenDay(await readKey(Keys.lastOpenIso), at);
     if (isCancelled()) return;
-    if (lastDay === '' || lastDay === today) {
+    if (lastDay === null || lastDay === today) {
       await writeKey(Keys.lastOpenIso, today);
       return;
     }
     // The phone's clock went back: wait until the real date passes the stored one.
     if (lastDay > today) return;
-    await Promise.all([writeKey(Keys.lastOpenIso, today), fileIntake(lastDay)]);
+    await fileIntake(lastDay, today);
+    await writeKey(Keys.lastOpenIso, today);
   } catch {
-    // Only the date moves on; the counters keep their values until a later run can file them.
-    await writeKey(Keys.lastOpenIso, todayIso(now())).catch(() => undefined);
+    // Nothing more to do: the stored date stays, and the next focus tries again.
   }
 }

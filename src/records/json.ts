@@ -1,20 +1,6 @@
 // Stored records are compact JSON text (no whitespace).
 import { isAbsent } from './terms';
 
-/** The parsed value of a stored text; null when the text is absent. Throws the parser's SyntaxError when it does not parse. */
-export function parseStoredJson(text: string | null | undefined): unknown {
-  return isAbsent(text) ? null : JSON.parse(text);
-}
-
-/** The parsed value, or null when the text is absent or does not parse. */
-export function parseStoredJsonOrNull(text: string | null | undefined): unknown {
-  try {
-    return parseStoredJson(text);
-  } catch {
-    return null;
-  }
-}
-
 export function toCompactJson(value: object | string | number | boolean): string {
   return JSON.stringify(value);
 }
@@ -39,8 +25,9 @@ export function rememberStoredJson(key: string, text: string, value: unknown): v
 }
 
 /**
- * As parseStoredJson, for the text just read from `key`, reusing the value when
- * the text is the one last seen there. The value is shared and read-only: its
+ * The parsed value of the text just read from `key` (null when the text is
+ * absent; the parser's SyntaxError when it does not parse), reusing the value
+ * when the text is the one last seen there. The value is shared and read-only: its
  * top level is frozen, and nothing inside it may be changed either.
  */
 export function parseSharedJson(key: string, text: string | null | undefined): unknown {

@@ -7,6 +7,7 @@
 // overlapping merges of one key cannot lose either change.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 import { forgetStoredJson } from './json';
+import { nestingRank } from './keys';
 
 /** What the store needs from its storage. */
 export interface StoreBackend {
@@ -22,11 +23,32 @@ export interface MemoryStore extends StoreBackend {
   snapshot(): Record<string, string>;
 }
 
-export function createMemoryStore(initial: Record<string, string> = {}): MemoryStore {
+export type MemoryStoreOptions = {
+  /**
+   * Characters (keys and texts together) the store holds at most; a write that
+   * would pass it fails as a full browser store does.
+   */
+  capacity?: number;
+};
+
+/** The failure a full browser store gives, raw. */
+function quotaExceeded(key: string): Error {
+  const failure = new Error(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`);
+  failure.name = 'QuotaExceededError';
+  return failure;
+}
+
+export function createMemoryStore(initial: Record<string, string> = {}, options: MemoryStoreOptions = {}): MemoryStore {
   const values = new Map(Object.entries(initial));
+  const sizeWith = (key: string, value: string) => {
+    let size = key.length + value.length;
+    for (const [other, text] of values) if (other !== key) size += other.length + text.length;
+    return size;
+  };
   return {
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => {
+      if (options.capacity !== undefined && sizeWith(key, value) > options.capacity) throw quotaExceeded(key);
       values.set(key, value);
     },
     removeItem: async (key) => {
@@ -37,6 +59,31 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
     },
     snapshot: () => Object.fromEntries(values),
   };
+}
+
+/** A write refused because the phone's or the browser's storage is full; its message is meant for the athlete. */
+export class StorageFullError extends Error {
+  constructor() {
+    super('Storage is full: nothing was saved. Free up some space on this device and try again.');
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Whether a failed write means the storage is full (browsers, SQLite under AsyncStorage on Android, iOS). */
+function isStorageFull(failure: unknown): boolean {
+  if (!(failure instanceof Error)) return false;
+  const code = (failure as { code?: unknown }).code;
+  return (
+    failure.name === 'QuotaExceededError' ||
+    failure.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014 ||
+    /quota|disk is full|database or disk is full|no space left/i.test(failure.message)
+  );
+}
+
+function plainWriteFailure(failure: unknown): never {
+  throw isStorageFull(failure) ? new StorageFullError() : failure;
 }
 
 let backend: StoreBackend | null = null;
@@ -57,71 +104,129 @@ export function setStoreBackend(next: StoreBackend | null): void {
   backend = next;
 }
 
+function setItem(key: string, value: string): Promise<void> {
+  return storage().setItem(key, value).catch(plainWriteFailure);
+}
+
 const settle = () => undefined;
 
-/** Per key, the end of the last operation started on it. */
-const lastOperation = new Map<string, Promise<void>>();
-/** The end of the last clear; operations started after it wait for it. */
-let lastClear: Promise<void> = Promise.resolve();
+/**
+ * The operations started between two clears. A clear waits for every
+ * operation of the era before it; operations started after it wait for it.
+ * An operation nested inside a merge belongs to that merge's era, so a clear
+ * started meanwhile never waits for work that itself waits for the clear.
+ */
+type Era = {
+  /** Per key, the end of the last operation started on it. */
+  operations: Map<string, Promise<void>>;
+  /** The end of the clear that began this era. */
+  start: Promise<void>;
+};
 
-function runInTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
-  const result = (lastOperation.get(key) ?? lastClear).then(operation);
+let currentEra: Era = { operations: new Map(), start: Promise.resolve() };
+
+/**
+ * A merge's hold on its key, handed to its change. Pass it as `within` to
+ * an operation on another key that the change waits for: that key must come
+ * later in the nesting order (records/keys), or the operation throws.
+ */
+export interface StoreTurn {
+  readonly key: string;
+}
+
+type OpenTurn = StoreTurn & { era: Era; open: boolean };
+
+/** Thrown when a nested operation breaks the nesting order, or outlives the merge it nests in. */
+export class NestingOrderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NestingOrderError';
+  }
+}
+
+function eraFor(key: string, within: StoreTurn | undefined): Era {
+  if (within === undefined) return currentEra;
+  const outer = within as OpenTurn;
+  if (!outer.open) throw new NestingOrderError(`"${key}" nested in a merge of "${outer.key}" that has already ended.`);
+  const outerRank = nestingRank(outer.key);
+  const innerRank = nestingRank(key);
+  if (outerRank === null || innerRank === null || innerRank <= outerRank) {
+    throw new NestingOrderError(`"${key}" may not be nested inside a merge of "${outer.key}".`);
+  }
+  return outer.era;
+}
+
+function runInTurn<T>(key: string, operation: () => Promise<T>, era: Era = currentEra): Promise<T> {
+  const result = (era.operations.get(key) ?? era.start).then(operation);
   const done = result.then(settle, settle);
-  lastOperation.set(key, done);
+  era.operations.set(key, done);
   void done.then(() => {
-    if (lastOperation.get(key) === done) lastOperation.delete(key);
+    if (era.operations.get(key) === done) era.operations.delete(key);
   });
   return result;
 }
 
-/** The key's text, or null when the key is missing. */
-export function readKey(key: string): Promise<string | null> {
-  return runInTurn(key, () => storage().getItem(key));
+/** The key's text, or null when the key is missing. `within`: the merge this read is nested in. */
+export function readKey(key: string, within?: StoreTurn): Promise<string | null> {
+  return runInTurn(key, () => storage().getItem(key), eraFor(key, within));
 }
 
-export function writeKey(key: string, value: string): Promise<void> {
-  return runInTurn(key, () => storage().setItem(key, value));
+/** Stores the text; a full storage fails with a StorageFullError. `within`: the merge this write is nested in. */
+export function writeKey(key: string, value: string, within?: StoreTurn): Promise<void> {
+  return runInTurn(key, () => setItem(key, value), eraFor(key, within));
 }
 
-export function removeKey(key: string): Promise<void> {
-  return runInTurn(key, () => storage().removeItem(key));
+export function removeKey(key: string, within?: StoreTurn): Promise<void> {
+  return runInTurn(key, () => storage().removeItem(key), eraFor(key, within));
 }
 
 /** Removes every key, the auth client's stored sign-in included, once the operations already started have ended. */
 export function clearStore(): Promise<void> {
-  const result = Promise.all([...lastOperation.values(), lastClear]).then(() => {
+  const ending = currentEra;
+  const result = Promise.all([...ending.operations.values(), ending.start]).then(() => {
     forgetStoredJson();
     return storage().clear();
   });
-  lastOperation.clear();
-  lastClear = result.then(settle, settle);
+  currentEra = { operations: new Map(), start: result.then(settle, settle) };
   return result;
 }
 
 /**
  * Read, change, write, as one step of the key's turn: `change` gets the stored
- * text (null when the key is missing) and returns the text to store, or null to
- * store nothing. Resolves to the text written (null when nothing was). When
- * `change` throws or the write fails, the promise rejects, the stored value stays
- * as it was and later operations on the key run as usual.
+ * text (null when the key is missing) and its turn, and returns the text to
+ * store, or null to store nothing. Resolves to the text written (null when
+ * nothing was). When `change` throws or the write fails, the promise rejects,
+ * the stored value stays as it was and later operations on the key run as usual.
  *
- * `change` must not itself start an operation on the same key: that operation
- * would wait for this merge to end.
+ * An operation on another key that `change` waits for must be given the turn as
+ * `within` (see StoreTurn); one on the same key would wait for this merge to end.
  */
 export function mergeKey(
   key: string,
-  change: (stored: string | null) => string | null | Promise<string | null>,
+  change: (stored: string | null, turn: StoreTurn) => string | null | Promise<string | null>,
+  within?: StoreTurn,
 ): Promise<string | null> {
-  return runInTurn(key, async () => {
-    const next = await change(await storage().getItem(key));
-    if (next !== null) await storage().setItem(key, next);
-    return next;
-  });
+  const era = eraFor(key, within);
+  return runInTurn(
+    key,
+    async () => {
+      const turn: OpenTurn = { key, era, open: true };
+      let next: string | null;
+      try {
+        next = await change(await storage().getItem(key), turn);
+      } finally {
+        turn.open = false;
+      }
+      if (next !== null) await setItem(key, next);
+      return next;
+    },
+    era,
+  );
 }
 
 /** Storage for the auth client's persisted session, in the same store. */
 export const authSessionStorage = {
-  getItem: readKey,
-  setItem: writeKey,
-  removeItem: removeKey,
+  getItem: (key: string) => readKey(key),
+  setItem: (key: string, value: string) => writeKey(key, value),
+  removeItem: (key: string) => removeKey(key),
 };

@@ -1,11 +1,21 @@
 // The record merges: read the stored value, change it, write it back whole,
 // each as one turn of its key (see mergeKey), so that overlapping merges of one
 // record keep each other's changes.
+//
+// Nesting: a change that waits for a merge (or a read or write) of another key
+// passes its turn as `within`; the store then checks the fixed nesting order
+// (NESTING_ORDER in records/keys) and throws a NestingOrderError on a nesting
+// out of order, and a clear started meanwhile does not wait for the nested
+// operation (which waits for the outer merge, which the clear waits for).
+import { checkDailyLog, checkList, checkMap, checkUserProfile, checkWorkouts } from './checks';
 import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
 import { Keys, type StoreKey } from './keys';
-import { mergeKey, readKey } from './localStore';
-import { hasOwn, isJsonObject } from './terms';
+import { mergeKey, readKey, type StoreTurn } from './localStore';
+import { hasOwn } from './terms';
 import type { DailyLog, DailyLogEntry, JsonObject, WorkoutEntry } from './types';
+
+export type { StoreTurn } from './localStore';
+export { NestingOrderError } from './localStore';
 
 // Values read and written here are shared with every later reader of the same
 // text (see parseSharedJson): they are read-only. Their top level is frozen, but
@@ -16,59 +26,66 @@ import type { DailyLog, DailyLogEntry, JsonObject, WorkoutEntry } from './types'
  * The parsed value stored under `key` (null when absent); shared, read-only. A
  * text that does not parse rejects with the parser's error.
  */
-export async function readStoredJson(key: StoreKey): Promise<unknown> {
-  return parseSharedJson(key, await readKey(key));
+export function readStoredJson(key: StoreKey, within?: StoreTurn): Promise<unknown> {
+  return readKey(key, within).then((text) => parseSharedJson(key, text));
 }
 
-function mapOf<V>(key: StoreKey, stored: unknown): Readonly<Record<string, V>> {
-  if (stored === null) return {};
-  if (!isJsonObject(stored)) throw new TypeError(`Stored "${key}" is not a JSON object.`);
-  return stored as Record<string, V>;
-}
-
-function listOf<V>(key: StoreKey, stored: unknown): readonly V[] {
-  if (stored === null) return [];
-  if (!Array.isArray(stored)) throw new TypeError(`Stored "${key}" is not a JSON array.`);
-  return stored as V[];
+/** The parsed value, or null when the key is absent or its text does not parse (for readers that count that as no record). */
+export function readStoredJsonOrNull(key: StoreKey, within?: StoreTurn): Promise<unknown> {
+  return readKey(key, within).then((text) => {
+    try {
+      return parseSharedJson(key, text);
+    } catch {
+      return null;
+    }
+  });
 }
 
 /** "daily_log", empty when absent; shared, read-only. Rejects when it does not parse or is not a JSON object. */
-export async function readDailyLog(): Promise<Readonly<DailyLog>> {
-  return mapOf<DailyLogEntry>(Keys.dailyLog, await readStoredJson(Keys.dailyLog));
+export async function readDailyLog(within?: StoreTurn): Promise<Readonly<DailyLog>> {
+  return checkDailyLog(await readStoredJson(Keys.dailyLog, within));
 }
 
 /** "training_workouts", empty when absent; shared, read-only. Rejects when it does not parse or is not a JSON array. */
-export async function readWorkouts(): Promise<readonly WorkoutEntry[]> {
-  return listOf<WorkoutEntry>(Keys.trainingWorkouts, await readStoredJson(Keys.trainingWorkouts));
+export async function readWorkouts(within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
+  return checkWorkouts(await readStoredJson(Keys.trainingWorkouts, within));
 }
+
+export type MergeOptions<T> = {
+  /** Writes the new value as text; defaults to compact JSON and gets the stored text, which has parsed. */
+  encode?: (next: T, storedText: string | null) => string;
+  /** The turn of the merge this one is nested in. */
+  within?: StoreTurn;
+};
+
+type Change<S, T> = (stored: S, turn: StoreTurn) => T | Promise<T>;
 
 /**
  * Merges one JSON record: `change` gets the parsed value (null when the key is
  * absent or holds JSON null; shared, read-only) and returns the new value, or
  * null to store nothing. Resolves to the value written (read-only from then
  * on), or null. A stored text that does not parse rejects with the parser's
- * error and stays as it is. `encode` writes the new value as text; it defaults
- * to compact JSON and gets the stored text, which has parsed.
+ * error and stays as it is.
  *
- * A change may await a merge of another key; merges that nest must always nest
- * in the same order ("user_profile" outside "daily_log"), or two of them could
- * wait for each other.
+ * `change` also gets its turn: an operation on another key that it waits for
+ * takes that turn as `within` (see the nesting note above). `within` here: the
+ * merge this one is nested in.
  */
 export async function mergeJson<T extends object>(
   key: StoreKey,
-  change: (stored: unknown) => T | null | Promise<T | null>,
-  encode: (next: T, storedText: string | null) => string = toCompactJson,
+  change: (stored: unknown, turn: StoreTurn) => T | null | Promise<T | null>,
+  { encode = toCompactJson, within }: MergeOptions<T> = {},
 ): Promise<Readonly<T> | null> {
   let written: T | null = null;
-  await mergeKey(key, async (text) => {
-    const next = await change(parseSharedJson(key, text));
+  await mergeKey(key, async (text, turn) => {
+    const next = await change(parseSharedJson(key, text), turn);
     if (next === null) return null;
     const nextText = encode(next, text);
     // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
     rememberStoredJson(key, nextText, next);
     written = next;
     return nextText;
-  });
+  }, within);
   return written;
 }
 
@@ -77,16 +94,31 @@ export async function mergeJson<T extends object>(
  * workout, new week): when no profile object is stored, nothing is written and
  * the promise resolves to null. Otherwise resolves to the profile as written.
  */
-export function updateUserProfile(change: (profile: Readonly<JsonObject>) => JsonObject): Promise<Readonly<JsonObject> | null> {
-  return mergeJson(Keys.userProfile, (stored) => (isJsonObject(stored) ? change(stored) : null));
+export function updateUserProfile(
+  change: Change<Readonly<JsonObject>, JsonObject>,
+  within?: StoreTurn,
+): Promise<Readonly<JsonObject> | null> {
+  return mergeJson(
+    Keys.userProfile,
+    (stored, turn) => {
+      const profile = checkUserProfile(stored, 'object');
+      return profile ? change(profile, turn) : null;
+    },
+    { within },
+  );
 }
 
 /**
  * The profile editors' merge of "user_profile": a missing record (or one that
  * is not an object) counts as an empty object, so the save creates it.
  */
-export async function upsertUserProfile(change: (profile: Readonly<JsonObject>) => JsonObject): Promise<Readonly<JsonObject>> {
-  const written = await mergeJson(Keys.userProfile, (stored) => change(isJsonObject(stored) ? stored : {}));
+export async function upsertUserProfile(
+  change: Change<Readonly<JsonObject>, JsonObject>,
+  within?: StoreTurn,
+): Promise<Readonly<JsonObject>> {
+  const written = await mergeJson(Keys.userProfile, (stored, turn) => change(checkUserProfile(stored, 'object') ?? {}, turn), {
+    within,
+  });
   return written as Readonly<JsonObject>;
 }
 
@@ -99,15 +131,20 @@ export async function upsertUserProfile(change: (profile: Readonly<JsonObject>) 
  */
 export async function mergeMap<V>(
   key: StoreKey,
-  change: (map: Record<string, V>) => Record<string, V>,
+  change: Change<Record<string, V>, Record<string, V>>,
+  within?: StoreTurn,
 ): Promise<Readonly<Record<string, V>>> {
-  const written = await mergeJson(key, (stored) => change({ ...mapOf<V>(key, stored) }));
+  const written = await mergeJson(key, (stored, turn) => change({ ...checkMap<V>(key, stored) }, turn), { within });
   return written as Readonly<Record<string, V>>;
 }
 
 /** Merges a list record ("training_workouts"); a missing list counts as empty, a stored non-list rejects with a TypeError. */
-export async function mergeList<V>(key: StoreKey, change: (list: readonly V[]) => V[]): Promise<readonly V[]> {
-  const written = await mergeJson(key, (stored) => change(listOf<V>(key, stored)));
+export async function mergeList<V>(
+  key: StoreKey,
+  change: Change<readonly V[], V[]>,
+  within?: StoreTurn,
+): Promise<readonly V[]> {
+  const written = await mergeJson(key, (stored, turn) => change(checkList<V>(key, stored), turn), { within });
   return written as readonly V[];
 }
 
@@ -116,15 +153,19 @@ export async function mergeList<V>(key: StoreKey, change: (list: readonly V[]) =
  * keeping every other; an entry already stored exactly so is not written again.
  * Resolves to the log as stored afterwards.
  */
-export async function setDailyLogEntry(day: string, entry: DailyLogEntry): Promise<Readonly<DailyLog>> {
+export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<Readonly<DailyLog>> {
   let log: Readonly<DailyLog> = {};
-  await mergeJson(Keys.dailyLog, (stored) => {
-    log = mapOf<DailyLogEntry>(Keys.dailyLog, stored);
+  await mergeJson(
+    Keys.dailyLog,
+    (stored) => {
+      log = checkDailyLog(stored);
     const unchanged = stored !== null && hasOwn(log, day) && toCompactJson(log[day]) === toCompactJson(entry);
-    if (unchanged) return null;
-    log = { ...log, [day]: entry };
-    return log;
-  });
+      if (unchanged) return null;
+      log = { ...log, [day]: entry };
+      return log;
+    },
+    { within },
+  );
   return log;
 }
 
@@ -134,23 +175,26 @@ function appendToListText(listText: string, wasEmpty: boolean, itemText: string)
 }
 
 /** Appends a workout at the end of "training_workouts". Resolves to the list as written. */
-export async function appendWorkout(entry: WorkoutEntry): Promise<readonly WorkoutEntry[]> {
+export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
   let storedList: readonly WorkoutEntry[] | null = null;
   const written = await mergeJson(
     Keys.trainingWorkouts,
     (stored) => {
-      storedList = stored === null ? null : listOf<WorkoutEntry>(Keys.trainingWorkouts, stored);
+      storedList = stored === null ? null : checkWorkouts(stored);
       return [...(storedList ?? []), entry];
     },
-    (next, storedText) =>
-      storedList === null || storedText === null
-        ? toCompactJson(next)
-        : appendToListText(storedText, storedList.length === 0, toCompactJson(entry)),
+    {
+      encode: (next, storedText) =>
+        storedList === null || storedText === null
+          ? toCompactJson(next)
+          : appendToListText(storedText, storedList.length === 0, toCompactJson(entry)),
+      within,
+    },
   );
   return written as readonly WorkoutEntry[];
 }
 
 /** Removes the workouts with this id from "training_workouts". Resolves to the list as written. */
-export function removeWorkout(id: string): Promise<readonly WorkoutEntry[]> {
-  return mergeList<WorkoutEntry>(Keys.trainingWorkouts, (list) => list.filter((workout) => workout.id !== id));
+export function removeWorkout(id: string, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
+  return mergeList<WorkoutEntry>(Keys.trainingWorkouts, (list) => list.filter((workout) => workout.id !== id), within);
 }

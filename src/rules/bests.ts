@@ -1,7 +1,7 @@
 // Personal bests from the day log.
 import { isJsonObject } from '../records/terms';
 import type { MacroSet } from '../records/types';
-import { isNumber, numberOrZero } from './numbers';
+import { isFiniteNumber, numberOrNumericText } from './numbers';
 
 export interface PersonalBests {
   /** Smallest day weight above 0, or null when no entry has one. */
@@ -12,13 +12,7 @@ export interface PersonalBests {
 
 /** Whether one of the three macros is above 0 (missing counts as 0). */
 export function hasIntake(macros: Partial<Record<keyof MacroSet, unknown>> | null | undefined): boolean {
-  return numberOrZero(macros?.protein) > 0 || numberOrZero(macros?.carbs) > 0 || numberOrZero(macros?.fat) > 0;
-}
-
-/** The day log's entries in stored order: a stored list as it is, otherwise the map's values. */
-export function dailyLogEntries(dailyLog: unknown): unknown[] {
-  if (Array.isArray(dailyLog)) return dailyLog;
-  return isJsonObject(dailyLog) ? Object.values(dailyLog) : [];
+  return numberOrNumericText(macros?.protein) > 0 || numberOrNumericText(macros?.carbs) > 0 || numberOrNumericText(macros?.fat) > 0;
 }
 
 /**
@@ -31,7 +25,7 @@ export function computeBests(entries: readonly unknown[]): PersonalBests {
   let bestFuelingStreak = 0;
   for (const entry of entries) {
     const day = isJsonObject(entry) ? entry : {};
-    if (isNumber(day.weightKg) && day.weightKg > 0 && (lowestWeight === null || day.weightKg < lowestWeight)) {
+    if (isFiniteNumber(day.weightKg) && day.weightKg > 0 && (lowestWeight === null || day.weightKg < lowestWeight)) {
       lowestWeight = day.weightKg;
     }
     if (hasIntake(day)) {

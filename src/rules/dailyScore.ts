@@ -1,8 +1,9 @@
 // Today's figures on home: the energy split, the status line, the day score,
 // and which targets count as today's.
+import { checkDailyAdjustment, hasNumericMacros } from '../records/checks';
 import { hasOwn, isJsonObject, isPresent } from '../records/terms';
 import type { HeldProfile, MacroSet, MacroSplit } from '../records/types';
-import { asNumber, isNumber, numberOrZero } from './numbers';
+import { numberOrNumericText } from './numbers';
 import { roundHalfUp } from './rounding';
 import { FALLBACK_TARGETS } from './targets';
 
@@ -29,10 +30,7 @@ export function getQorPercentagesFromMacros(macros: LooseMacros): MacroSplit {
 /** The split of the profile's stored targets; the equal split when they are missing or not numbers. */
 export function getQorPercentages(profile: { macroTargets?: unknown } | null | undefined): MacroSplit {
   const targets = profile?.macroTargets;
-  if (!isJsonObject(targets) || !isNumber(targets.protein) || !isNumber(targets.carbs) || !isNumber(targets.fat)) {
-    return { ...EQUAL_SPLIT };
-  }
-  return getQorPercentagesFromMacros(targets);
+  return hasNumericMacros(targets) ? getQorPercentagesFromMacros(targets) : { ...EQUAL_SPLIT };
 }
 
 const FALLBACK_STATUS = 'Focus on consistency and hitting your macro targets today.';
@@ -58,11 +56,12 @@ export function getStatusCheck(phase: unknown, goal: unknown): string {
 }
 
 /**
- * Mean of the three capped ratios intake ÷ target, as a whole percentage. A
- * target of 0 or less makes its macro count 0.
+ * Mean of the three ratios intake ÷ target, each held within 0 to 1, as a
+ * whole percentage: 0 to 100 whatever was stored (a hand-edited negative intake
+ * counts as nothing eaten). A target of 0 or less makes its macro count 0.
  */
 export function scoreAgainstTargets(actual: MacroSet, target: MacroSet): number {
-  const ratio = (eaten: number, goal: number) => (goal > 0 ? Math.min(eaten / goal, 1) : 0);
+  const ratio = (eaten: number, goal: number) => (goal > 0 ? Math.min(Math.max(eaten / goal, 0), 1) : 0);
   const mean =
     (ratio(actual.protein, target.protein) + ratio(actual.carbs, target.carbs) + ratio(actual.fat, target.fat)) / 3;
   return roundHalfUp(mean * 100);
@@ -70,9 +69,9 @@ export function scoreAgainstTargets(actual: MacroSet, target: MacroSet): number 
 
 function macrosOrZero(macros: LooseMacros | null | undefined): MacroSet {
   return {
-    protein: numberOrZero(macros?.protein),
-    carbs: numberOrZero(macros?.carbs),
-    fat: numberOrZero(macros?.fat),
+    protein: numberOrNumericText(macros?.protein),
+    carbs: numberOrNumericText(macros?.carbs),
+    fat: numberOrNumericText(macros?.fat),
   };
 }
 
@@ -99,17 +98,15 @@ export type DayViewProfile = Partial<Record<keyof HeldProfile, unknown>>;
  * takes its built-in value.
  */
 export function getEffectiveDayView(profile: DayViewProfile | null, today: string): EffectiveDayView {
-  const adjustment = profile?.adjustedMacroTargetsToday;
-  const adjusted =
-    isJsonObject(adjustment) && adjustment.isoDate === today && isJsonObject(adjustment.macroTargets)
-      ? adjustment.macroTargets
-      : null;
-  const stored = adjusted ?? (isJsonObject(profile?.macroTargets) ? profile.macroTargets : null);
-  const target = (member: keyof MacroSet) => asNumber(stored?.[member]) || FALLBACK_TARGETS[member];
+  const adjusted = checkDailyAdjustment(profile?.adjustedMacroTargetsToday, { today })?.macroTargets ?? null;
+  const stored: LooseMacros | null = adjusted ?? (isJsonObject(profile?.macroTargets) ? profile.macroTargets : null);
+  const target = (member: keyof MacroSet) => numberOrNumericText(stored?.[member]) || FALLBACK_TARGETS[member];
   const targets = { protein: target('protein'), carbs: target('carbs'), fat: target('fat') };
 
   const loggedToday = profile?.loggedToday;
-  const logged = macrosOrZero(isJsonObject(loggedToday) ? loggedToday : null);
+  // Grams below zero exist only by hand-editing; the day counts them as none.
+  const eaten = macrosOrZero(isJsonObject(loggedToday) ? loggedToday : null);
+  const logged = { protein: Math.max(eaten.protein, 0), carbs: Math.max(eaten.carbs, 0), fat: Math.max(eaten.fat, 0) };
 
   const drawn = adjusted !== null ? getQorPercentagesFromMacros(adjusted) : getQorPercentages(profile);
   const share = (member: keyof MacroSplit) => drawn[member] || EQUAL_SPLIT[member];

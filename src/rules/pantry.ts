@@ -1,7 +1,7 @@
 // The pantry's orderings and the highlight its search results carry.
 import { hasOwn } from '../records/terms';
 import type { MacroSet, PantryFridge, PantryMeal, PantryMealCache } from '../records/types';
-import { numberOrZero } from './numbers';
+import { numberOrNumericText } from './numbers';
 
 export type HighlightKind = 'carbs' | 'protein';
 
@@ -22,7 +22,7 @@ export const HIGHLIGHT_BADGES: Record<HighlightKind, string> = {
 export function sortMealsByPhase(meals: readonly PantryMeal[], phase?: unknown, eventType?: unknown): PantryMeal[] {
   const kind = getHighlightKind(phase, eventType);
   const sorted = [...meals];
-  if (kind !== null) sorted.sort((a, b) => numberOrZero(b[kind]) - numberOrZero(a[kind]));
+  if (kind !== null) sorted.sort((a, b) => numberOrNumericText(b[kind]) - numberOrNumericText(a[kind]));
   return sorted;
 }
 
@@ -48,7 +48,7 @@ export function getFridgeMeals(
   goal?: unknown,
 ): PantryMeal[] {
   const meals = Object.keys(fridge)
-    .filter((id) => numberOrZero(fridge[id]) > 0 && hasOwn(cache, id))
+    .filter((id) => numberOrNumericText(fridge[id]) > 0 && hasOwn(cache, id))
     .sort(compareFoodIds)
     .map((id) => cache[id]);
   return sortMealsByPhase(meals, phase, goal);
@@ -60,8 +60,8 @@ export function addPortion(
   portion: Partial<Record<keyof MacroSet, unknown>>,
 ): MacroSet {
   return {
-    protein: numberOrZero(logged?.protein) + numberOrZero(portion.protein),
-    carbs: numberOrZero(logged?.carbs) + numberOrZero(portion.carbs),
-    fat: numberOrZero(logged?.fat) + numberOrZero(portion.fat),
+    protein: numberOrNumericText(logged?.protein) + numberOrNumericText(portion.protein),
+    carbs: numberOrNumericText(logged?.carbs) + numberOrNumericText(portion.carbs),
+    fat: numberOrNumericText(logged?.fat) + numberOrNumericText(portion.fat),
   };
 }

@@ -4,7 +4,7 @@ import type { DailyLog, MacroSet, MacroTargets, WorkoutEntry } from '../records/
 import { hasOwn, isJsonObject } from '../records/terms';
 import { scoreAgainstTargets } from './dailyScore';
 import { addLocalDays, parseDateTime, todayIso } from './dates';
-import { caloriesOf, numberOrZero } from './numbers';
+import { caloriesOf, numberOrNumericText } from './numbers';
 import { roundHalfUp } from './rounding';
 import { weeksUntil } from './targets';
 
@@ -48,9 +48,9 @@ export function getWorkoutsOfDays(days: readonly string[], workouts: readonly Wo
 }
 
 function withCalories(macros: Partial<Record<keyof MacroSet, unknown>> | undefined): MacroTargets {
-  const protein = numberOrZero(macros?.protein);
-  const carbs = numberOrZero(macros?.carbs);
-  const fat = numberOrZero(macros?.fat);
+  const protein = numberOrNumericText(macros?.protein);
+  const carbs = numberOrNumericText(macros?.carbs);
+  const fat = numberOrNumericText(macros?.fat);
   return { protein, carbs, fat, calories: caloriesOf(protein, carbs, fat) };
 }
 

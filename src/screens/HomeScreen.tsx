@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ChartLine, Plus, Settings, Zap } from 'lucide-react-native';
 
+import { loadHomeDay } from '../records/home';
+import { isPresent } from '../records/terms';
 import type { HeldProfile } from '../records/types';
 import { getEffectiveDayView } from '../rules/dailyScore';
 import { getDaysToEvent, todayIso } from '../rules/dates';
@@ -13,7 +15,6 @@ import { MacroProgressRow } from '../ui/MacroProgressRow';
 import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
-import { loadHomeProfile } from './homeLoader';
 import { ProfileModal } from './ProfileModal';
 
 export { phaseHeadingLabel as getPhaseLabel };
@@ -40,7 +41,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
 
   // Loads are not cancelled: of two overlapping ones, the one that ends last decides.
   const load = useCallback(async () => {
-    const loaded = await loadHomeProfile();
+    const loaded = await loadHomeDay();
     setLoadState({ loading: false, profile: loaded });
   }, []);
 
@@ -88,7 +89,8 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
   }
 
   const view = getEffectiveDayView(profile, todayIso());
-  const daysToEvent = profile.eventDate ? getDaysToEvent(profile.eventDate) : null;
+  // Any stored event date that gives a count is shown, 0 included.
+  const daysToEvent = isPresent(profile.eventDate) ? getDaysToEvent(profile.eventDate) : null;
 
   return (
     <SafeScreen edges={['top']}>

@@ -1,33 +1,18 @@
 // The launch screen at "/": decides between the tabs and onboarding, and
-// carries a hidden developer aid that stores a ready-made profile.
+// in development builds carries a hidden aid that stores a ready-made profile.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toCompactJson } from '../records/json';
-import { Keys } from '../records/keys';
-import { writeKey } from '../records/localStore';
-import { getHasValidProfile } from '../records/profile';
-import type { UserProfile } from '../records/types';
+import { injectMockProfile, loadLaunchState, type LaunchState } from '../records/launch';
 import { showAlert } from '../shell/platform/alert';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 
-const MOCK_EVENT_LEAD_MS = 5_184_000_000; // 60 days
 const TAPS_TO_INJECT = 5;
 
-/** Stores a complete marathon profile peaking 60 days from `now` under "user_profile", replacing what was there. */
-export async function injectMockProfile(now: Date = new Date()): Promise<void> {
-  const profile: UserProfile = {
-    goal: 'marathon_build',
-    eventDate: new Date(now.getTime() + MOCK_EVENT_LEAD_MS).toISOString(),
-    currentPhase: 'peak',
-    macroTargets: { protein: 135, carbs: 375, fat: 75, calories: 2715 },
-    provider: 'Trifecta',
-  };
-  await writeKey(Keys.userProfile, toCompactJson(profile));
-}
+const isValid = (state: LaunchState) => state.destination === 'tabs';
 
 export function IndexScreen() {
   const router = useRouter();
@@ -45,12 +30,12 @@ export function IndexScreen() {
 
   useEffect(() => {
     let removed = false;
-    void getHasValidProfile().then((answer) => {
+    void loadLaunchState().then((state) => {
       if (removed) return;
-      setValid(answer);
+      setValid(isValid(state));
       setLoaded(true);
       try {
-        router.replace(answer ? '/(tabs)' : '/onboarding');
+        router.replace(isValid(state) ? '/(tabs)' : '/onboarding');
       } catch {
         // Navigation is not possible: stay here, with the mock profile as the way on.
         if (removed) return;
@@ -65,12 +50,11 @@ export function IndexScreen() {
 
   const injectAndContinue = async () => {
     try {
-      await injectMockProfile();
+      const state = await injectMockProfile();
       showAlert('Mock Profile Injected!', 'Restart the app or go back to see Home.');
-      const answer = await getHasValidProfile();
-      setValid(answer);
+      setValid(isValid(state));
       setLoaded(true);
-      if (answer) router.replace('/(tabs)');
+      if (isValid(state)) router.replace('/(tabs)');
     } catch {
       setLoaded(true);
     }
@@ -84,6 +68,12 @@ export function IndexScreen() {
   };
 
   const statusText = loaded ? 'Taking you to setup…' : 'Loading…';
+  const indicator = (
+    <>
+      <ActivityIndicator size="large" color={QOR_THEME.secondary} />
+      <Text style={[styles.status, loaded ? styles.statusRedirecting : styles.statusLoading]}>{statusText}</Text>
+    </>
+  );
 
   return (
     <SafeScreen edges={['bottom']} style={styles.screen}>
@@ -91,18 +81,26 @@ export function IndexScreen() {
         <HomeScreen refreshKey={refreshKey} />
       ) : (
         <View style={styles.centre}>
-          <Pressable accessible accessibilityLabel={statusText} onPress={onIndicatorTap} style={styles.indicatorArea}>
-            <ActivityIndicator size="large" color={QOR_THEME.secondary} />
-            <Text style={[styles.status, loaded ? styles.statusRedirecting : styles.statusLoading]}>{statusText}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Inject mock profile"
-            onPress={() => void injectAndContinue()}
-            style={({ pressed }) => [styles.injectButton, pressed && styles.injectButtonPressed]}
-          >
-            <Text style={styles.injectLabel}>Inject mock profile</Text>
-          </Pressable>
+          {/* The aid exists in development builds only: in a release one tap would overwrite the athlete's profile. */}
+          {__DEV__ ? (
+            <Pressable accessible accessibilityLabel={statusText} onPress={onIndicatorTap} style={styles.indicatorArea}>
+              {indicator}
+            </Pressable>
+          ) : (
+            <View accessible accessibilityLabel={statusText} style={styles.indicatorArea}>
+              {indicator}
+            </View>
+          )}
+          {__DEV__ && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Inject mock profile"
+              onPress={() => void injectAndContinue()}
+              style={({ pressed }) => [styles.injectButton, pressed && styles.injectButtonPressed]}
+            >
+              <Text style={styles.injectLabel}>Inject mock profile</Text>
+            </Pressable>
+          )}
         </View>
       )}
     </SafeScreen>

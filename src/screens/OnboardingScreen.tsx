@@ -5,24 +5,15 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { parseStoredJson, toCompactJson } from '../records/json';
-import { Keys } from '../records/keys';
-import { readKey, writeKey } from '../records/localStore';
-import { isCompleteProfile } from '../records/profile';
+import { hasCompleteProfile, saveOnboarding } from '../records/profileEdits';
 import { phaseTitleLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Type } from '../ui/theme';
-import {
-  buildFreshUserProfile,
-  buildOnboardingProfile,
-  ProfileFormSections,
-  useProfileForm,
-  type ProfileFormLook,
-} from './profileForm';
+import { ProfileFormSections, useProfileForm, type ProfileFormLook } from './profileForm';
 
-export { STORAGE_KEY } from '../records/keys';
-export { hasValidProfile } from '../records/profile';
+export { STORAGE_KEY } from '../records/profileEdits';
+export { hasValidProfile } from '../records/checks';
 export const getPhaseLabel = phaseTitleLabel;
 
 const LOOK: ProfileFormLook = {
@@ -40,9 +31,9 @@ export function OnboardingScreen() {
   // An athlete who already has a complete profile goes straight on to the tabs.
   useEffect(() => {
     let left = false;
-    readKey(Keys.userProfile)
-      .then((text) => {
-        if (!left && isCompleteProfile(parseStoredJson(text))) router.replace('/(tabs)');
+    hasCompleteProfile()
+      .then((complete) => {
+        if (!left && complete) router.replace('/(tabs)');
       })
       .catch(() => {
         // An unreadable or unparsable profile: the athlete simply sets one up.
@@ -54,8 +45,7 @@ export function OnboardingScreen() {
 
   const start = () =>
     form.save(async (plan) => {
-      await writeKey(Keys.onboardingProfile, toCompactJson(buildOnboardingProfile(plan)));
-      await writeKey(Keys.userProfile, toCompactJson(buildFreshUserProfile(plan)));
+      await saveOnboarding(plan);
       router.replace('/(tabs)');
     }, 'Failed to save profile');
 

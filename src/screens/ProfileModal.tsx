@@ -5,20 +5,14 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { parseStoredJson, toCompactJson } from '../records/json';
-import { Keys } from '../records/keys';
-import { readKey, writeKey } from '../records/localStore';
-import { upsertUserProfile } from '../records/merges';
+import { loadProfileForm, saveProfileEdit } from '../records/profileEdits';
 import { phaseTitleLabel } from '../rules/targets';
 import { Colors, QOR_THEME, Type } from '../ui/theme';
 import {
-  buildOnboardingProfile,
   confirmResetApp,
-  mergeEditedUserProfile,
   ProfileFormSections,
   ResetAppAction,
   SaveButton,
-  storedFieldsForSheet,
   useProfileForm,
   type ProfileFormLook,
 } from './profileForm';
@@ -51,10 +45,9 @@ export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
     if (!visible) return;
     let closed = false;
     clearError();
-    Promise.all([readKey(Keys.userProfile), readKey(Keys.onboardingProfile)])
-      .then(([profileText, onboardingText]) => {
-        const fields = storedFieldsForSheet(parseStoredJson(profileText), parseStoredJson(onboardingText));
-        if (!closed) applyStored(fields);
+    loadProfileForm({ onboardingFills: 'whatTheProfileLacks' })
+      .then((values) => {
+        if (!closed) applyStored(values);
       })
       .catch(() => {
         // Unreadable records leave the fields as they are.
@@ -66,8 +59,7 @@ export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
 
   const saveChanges = () =>
     form.save(async (plan) => {
-      await upsertUserProfile((stored) => mergeEditedUserProfile(stored, plan));
-      await writeKey(Keys.onboardingProfile, toCompactJson(buildOnboardingProfile(plan)));
+      await saveProfileEdit(plan);
       onSaved();
       onClose();
     }, 'Failed to save');

@@ -1,7 +1,7 @@
 // The food database client: an OAuth 2.0 client-credentials token kept in
 // memory, the text search and one serving's macros of a food. It speaks
 // FatSecret's protocol, to the real database or to our food service.
-import { toNum } from '../rules/foodNumbers';
+import { toNum } from '../rules/numbers';
 import { roundHalfUp } from '../rules/rounding';
 import { readFoodDatabaseConfig } from './foodDatabaseConfig';
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { numberOrZero } from '../rules/numbers';
+import { numberOrNumericText } from '../rules/numbers';
 import { CountingNumber } from './CountingNumber';
 import { easeOutTo } from './easeOut';
 import { QOR_THEME } from './theme';
@@ -19,8 +19,8 @@ type MacroProgressRowProps = {
 // when over target, while the numbers keep the real grams). The bar grows from empty when
 // the row is created and runs from its current length to each new one.
 export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, target, color }: MacroProgressRowProps) {
-  const loggedGrams = numberOrZero(logged);
-  const targetGrams = numberOrZero(target);
+  const loggedGrams = numberOrNumericText(logged);
+  const targetGrams = numberOrNumericText(target);
   const fraction = targetGrams > 0 ? Math.min(Math.max(loggedGrams / targetGrams, 0), 1) : 0;
 
   const fill = useRef(new Animated.Value(0)).current;

@@ -1,6 +1,6 @@
 import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
-import { updateUserProfile } from '../merges';
+import { readStoredJson, updateUserProfile } from '../merges';
 import { rollOverDay } from '../day';
 
 
@@ -87,20 +87,60 @@ describe('rollOverDay with a fixed clock', () => {
       { [Keys.lastOpenIso]: TODAY, [Keys.onboardingProfile]: '{"goal":"marathon_build"}', [Keys.dailyLog]: '{}' },
     ],
     [
-      'unparsable "daily_log": only the date moves on, the counters keep their values',
+      'unparsable "daily_log": set aside under a key of its own, a new log started with the entry, the counters zeroed',
       { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '{"2026-03-08":' },
-      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '{"2026-03-08":' },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 120, carbs: 0, fat: 0 })),
+        [Keys.dailyLog]: '{"2026-03-09":{"protein":120,"carbs":0,"fat":0}}',
+        'daily_log_unreadable_2026-03-10': '{"2026-03-08":',
+      },
     ],
     [
-      'a "daily_log" that is a list, not a map: only the date moves on (the entry would be dropped on writing)',
+      'a "daily_log" that is a list, not a map: set aside the same way',
       { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '[]' },
-      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '[]' },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 120, carbs: 0, fat: 0 })),
+        [Keys.dailyLog]: '{"2026-03-09":{"protein":120,"carbs":0,"fat":0}}',
+        'daily_log_unreadable_2026-03-10': '[]',
+      },
     ],
     [
-      'unparsable "user_profile": only the date moves on',
-      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: 'not json', [Keys.dailyLog]: olderEntry },
-      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: 'not json', [Keys.dailyLog]: olderEntry },
+      'a second unreadable log on the same day is set aside beside the first, not over it',
+      {
+        [Keys.lastOpenIso]: '2026-03-09',
+        [Keys.userProfile]: profileWith({ protein: 0, carbs: 0, fat: 0 }),
+        [Keys.dailyLog]: 'second',
+        'daily_log_unreadable_2026-03-10': 'first',
+      },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 0, carbs: 0, fat: 0 })),
+        [Keys.dailyLog]: '{}',
+        'daily_log_unreadable_2026-03-10': 'first',
+        'daily_log_unreadable_2026-03-10_2': 'second',
+      },
     ],
+    [
+      'counters stored as numeric texts are filed as the numbers the home shows',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: '120', carbs: ' 30.5 ', fat: '5g' }) },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: '120', carbs: ' 30.5 ', fat: '5g' })),
+        [Keys.dailyLog]: '{"2026-03-09":{"protein":120,"carbs":30.5,"fat":0}}',
+      },
+    ],
+    [
+      'unparsable "user_profile": nothing is filed and the date stays, to be tried again',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: 'not json', [Keys.dailyLog]: olderEntry },
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: 'not json', [Keys.dailyLog]: olderEntry },
+    ],
+    ...['NaN', 'garbage', '2026-02-30', '2026-3-9', '9999-12-31'].map((stored): [string, Record<string, string>, Record<string, string>] => [
+      `a last-open text ${JSON.stringify(stored)} that is no real date (or lies beyond any clock set back) counts as none`,
+      { [Keys.lastOpenIso]: stored, [Keys.userProfile]: profileWith({ protein: 50, carbs: 0, fat: 0 }) },
+      { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 50, carbs: 0, fat: 0 }) },
+    ]),
   ])('%s', async (_case, before, after) => {
     useStore(before);
 
@@ -133,14 +173,32 @@ describe('rollOverDay with a fixed clock', () => {
     expect(JSON.parse(store.snapshot()[Keys.dailyLog])).toEqual({ '2026-03-09': { protein: 120, carbs: 0, fat: 0 } });
   });
 
-  test('a store failure while reading ends the run with the date moved on', async () => {
-    useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
-    const failing = { ...store, getItem: (key: string) => (key === Keys.userProfile ? Promise.reject(new Error('disk')) : store.getItem(key)) };
-    setStoreBackend(failing);
+  test.each([
+    ['reading "user_profile"', { getItem: (key: string) => (key === Keys.userProfile ? Promise.reject(new Error('disk')) : store.getItem(key)) }],
+    ['writing "daily_log"', { setItem: (key: string, value: string) => (key === Keys.dailyLog ? Promise.reject(new Error('full')) : store.setItem(key, value)) }],
+  ])('a store failure %s files nothing, keeps the counters and leaves the date for the next run', async (_case, override) => {
+    const before = { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) };
+    useStore(before);
+    setStoreBackend({ ...store, ...override });
 
     await rollOverDay(notCancelled, clock);
 
-    expect(store.snapshot()).toEqual({ [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+    expect(store.snapshot()).toEqual(before);
+    setStoreBackend(store);
+    await rollOverDay(notCancelled, clock);
+    expect(JSON.parse(store.snapshot()[Keys.dailyLog])).toEqual({ '2026-03-09': { protein: 120, carbs: 0, fat: 0 } });
+  });
+
+  test('each rollover writes zero counters of its own, not one shared object', async () => {
+    const zeroed = async () => {
+      useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 1, carbs: 0, fat: 0 }) });
+      await rollOverDay(notCancelled, clock);
+      return ((await readStoredJson(Keys.userProfile)) as { loggedToday: object }).loggedToday;
+    };
+    const first = await zeroed();
+    const second = await zeroed();
+    expect(first).toEqual({ protein: 0, carbs: 0, fat: 0 });
+    expect(second).not.toBe(first);
   });
 
   test('a failing date write after a failure is ignored', async () => {

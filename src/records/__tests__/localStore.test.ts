@@ -3,11 +3,14 @@ import {
   clearStore,
   createMemoryStore,
   mergeKey,
+  NestingOrderError,
   readKey,
   removeKey,
   setStoreBackend,
+  StorageFullError,
   writeKey,
   type StoreBackend,
+  type StoreTurn,
 } from '../localStore';
 
 /** A merge that adds one to the counter stored under the key. */
@@ -61,7 +64,7 @@ describe('mergeKey', () => {
   test('hands a missing key to the change as null', async () => {
     const change = jest.fn(() => null);
     await mergeKey('missing', change);
-    expect(change).toHaveBeenCalledWith(null);
+    expect(change).toHaveBeenCalledWith(null, expect.objectContaining({ key: 'missing' }));
   });
 
   test('a change that throws rejects to its caller, keeps the stored value and leaves the queue usable', async () => {
@@ -83,7 +86,7 @@ describe('mergeKey', () => {
       setItem: (key, value) => (full ? Promise.reject(new Error('QuotaExceededError')) : memory.setItem(key, value)),
     };
     setStoreBackend(fullOnce);
-    await expect(increment('counter')).rejects.toThrow('QuotaExceededError');
+    await expect(increment('counter')).rejects.toThrow(StorageFullError);
     expect(await readKey('counter')).toBe('1');
     full = false;
     await expect(increment('counter')).resolves.toBe('2');
@@ -139,4 +142,75 @@ test('the phone store backs the module by default', async () => {
   expect(await AsyncStorage.getItem('k')).toBe('v');
   await clearStore();
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+describe('nested operations', () => {
+  beforeEach(() => setStoreBackend(createMemoryStore()));
+
+  test('a clear started during a nested merge does not hang, and later operations run', async () => {
+    const { opened, open } = gate();
+    const outer = mergeKey('user_profile', async (_stored, turn) => {
+      await opened;
+      // Started after the clear below: it must not wait for the clear, which waits for this merge.
+      await mergeKey('daily_log', () => '{}', turn);
+      return '{"kept":false}';
+    });
+    const clearing = clearStore();
+    open();
+    const settled = await Promise.race([
+      Promise.all([outer, clearing]).then(() => 'settled'),
+      new Promise((resolve) => setTimeout(() => resolve('hung'), 1_000)),
+    ]);
+    expect(settled).toBe('settled');
+    await expect(readKey('user_profile')).resolves.toBeNull();
+    await expect(readKey('other')).resolves.toBeNull();
+    await expect(increment('daily_log')).resolves.toBe('1');
+  });
+
+  test.each([
+    ['"user_profile" inside "daily_log"', 'daily_log', 'user_profile'],
+    ['"daily_log" inside itself', 'daily_log', 'daily_log'],
+    ['"training_workouts" inside "user_profile"', 'user_profile', 'training_workouts'],
+    ['a key outside the nesting order', 'user_profile', 'some_other_key'],
+  ])('refuses %s, storing nothing', async (_case, outerKey, innerKey) => {
+    const outer = mergeKey(outerKey, async (_stored, turn) => {
+      await mergeKey(innerKey, () => 'inner', turn);
+      return 'outer';
+    });
+    await expect(outer).rejects.toThrow(NestingOrderError);
+    expect(await readKey(outerKey)).toBeNull();
+  });
+
+  test('allows the pantry’s and the training save’s orders', async () => {
+    const nest = (keys: string[], within?: StoreTurn): Promise<unknown> =>
+      keys.length === 0 ? Promise.resolve() : mergeKey(keys[0], async (_s, turn) => (await nest(keys.slice(1), turn), 'x'), within);
+    await expect(nest(['pantry_fridge', 'user_profile', 'daily_log'])).resolves.toBe('x');
+    await expect(nest(['training_workouts', 'daily_adjustment', 'user_profile'])).resolves.toBe('x');
+  });
+
+  test('a turn is refused once its merge has ended', async () => {
+    let kept: StoreTurn | undefined;
+    await mergeKey('user_profile', (_stored, turn) => ((kept = turn), null));
+    expect(() => readKey('daily_log', kept)).toThrow(NestingOrderError);
+  });
+});
+
+describe('a store whose writes fail past a size', () => {
+  test('refuses the write that would pass it, reported in plain words, and keeps the old value', async () => {
+    setStoreBackend(createMemoryStore({ k: 'ab' }, { capacity: 10 }));
+    await expect(writeKey('k', 'abcdefghij')).rejects.toThrow(StorageFullError);
+    await expect(writeKey('k', 'abcdefghij')).rejects.toThrow(/^Storage is full: /);
+    expect(await readKey('k')).toBe('ab');
+    await expect(writeKey('k', 'abcdefgh')).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['a browser quota failure', Object.assign(new Error('Setting the value of "k" exceeded the quota.'), { name: 'QuotaExceededError' }), true],
+    ['SQLite full on Android', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['another failure', new Error('disk unplugged'), false],
+  ])('%s is %s a StorageFullError', async (_case, failure, full) => {
+    setStoreBackend({ ...createMemoryStore(), setItem: () => Promise.reject(failure) });
+    const written = writeKey('k', 'v');
+    await (full ? expect(written).rejects.toThrow(StorageFullError) : expect(written).rejects.toBe(failure));
+  });
 });

@@ -3,7 +3,9 @@ import { createMemoryStore, readKey, setStoreBackend, writeKey, type StoreBacken
 import {
   appendWorkout,
   mergeJson,
+  mergeList,
   mergeMap,
+  NestingOrderError,
   readDailyLog,
   readStoredJson,
   readWorkouts,
@@ -166,7 +168,7 @@ describe('workouts', () => {
     setStoreBackend(backend);
     await appendWorkout(workout('2025-03-14-1'));
     full = true;
-    await expect(appendWorkout(workout('2025-03-14-2'))).rejects.toThrow('QuotaExceededError');
+    await expect(appendWorkout(workout('2025-03-14-2'))).rejects.toThrow(/^Storage is full: /);
     await expect(readStoredJson(Keys.trainingWorkouts)).resolves.toEqual([workout('2025-03-14-1')]);
   });
 });
@@ -232,4 +234,42 @@ test('200 overlapping meal logs and a day change lose nothing', async () => {
   expect(profile.loggedToday).toEqual({ protein: 6000, carbs: 9000, fat: 2000 });
   expect(profile.adjustedMacroTargetsToday.isoDate).toBe('2025-03-14');
   expect((await stored(Keys.dailyLog))['2025-03-14']).toEqual({ protein: 6000, carbs: 9000, fat: 2000 });
+});
+
+describe('nesting merges through their turn', () => {
+  test('the rollover’s and the pantry’s nestings run; the reverse is refused before anything is written', async () => {
+    await writeKey(Keys.userProfile, '{"loggedToday":{"protein":1,"carbs":0,"fat":0}}');
+    await mergeMap<number>(Keys.pantryFridge, async (fridge, turn) => {
+      const profile = await updateUserProfile(async (stored, profileTurn) => {
+        await setDailyLogEntry('2026-03-10', { protein: 2, carbs: 0, fat: 0 }, profileTurn);
+        return { ...stored, loggedToday: { protein: 2, carbs: 0, fat: 0 } };
+      }, turn);
+      expect(profile?.loggedToday).toEqual({ protein: 2, carbs: 0, fat: 0 });
+      return { ...fridge, '25': 1 };
+    });
+    expect(await stored(Keys.dailyLog)).toEqual({ '2026-03-10': { protein: 2, carbs: 0, fat: 0 } });
+    expect(await stored(Keys.pantryFridge)).toEqual({ '25': 1 });
+
+    const reversed = mergeMap(Keys.dailyLog, async (log, turn) => {
+      await updateUserProfile((profile) => ({ ...profile, loggedToday: { protein: 9, carbs: 9, fat: 9 } }), turn);
+      return { ...log, '2026-03-11': { protein: 9, carbs: 9, fat: 9 } };
+    });
+    await expect(reversed).rejects.toThrow(NestingOrderError);
+    expect((await stored(Keys.userProfile)).loggedToday).toEqual({ protein: 2, carbs: 0, fat: 0 });
+    expect(await stored(Keys.dailyLog)).toEqual({ '2026-03-10': { protein: 2, carbs: 0, fat: 0 } });
+  });
+
+  test('the training save’s order: workouts, then the adjustment, then the profile', async () => {
+    await writeKey(Keys.userProfile, '{"goal":"marathon_build"}');
+    await appendWorkout(workout('2026-03-10-1'));
+    const list = await mergeList<WorkoutEntry>(Keys.trainingWorkouts, async (workouts, turn) => {
+      await mergeJson(Keys.dailyAdjustment, async (_adjustment, adjustmentTurn) => {
+        await updateUserProfile((profile) => ({ ...profile, adjustedMacroTargetsToday: { isoDate: '2026-03-10' } }), adjustmentTurn);
+        return { isoDate: '2026-03-10' };
+      }, { within: turn });
+      return [...workouts, workout('2026-03-10-2')];
+    });
+    expect(list.map((entry) => entry.id)).toEqual(['2026-03-10-1', '2026-03-10-2']);
+    expect((await stored(Keys.userProfile)).adjustedMacroTargetsToday).toEqual({ isoDate: '2026-03-10' });
+  });
 });

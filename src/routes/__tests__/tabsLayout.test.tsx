@@ -3,8 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
 import { Text } from 'react-native';
 
-import { Keys } from '../../records/keys';
-import { createMemoryStore, setStoreBackend } from '../../records/localStore';
+import { Keys, seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { Colors } from '../../ui/theme';
 import TabsLayout from '../(tabs)/_layout';
 
@@ -30,9 +29,8 @@ function renderApp() {
 
 /** Each rollover run on a day already seen writes the last-open date once: counting those writes counts the runs. */
 function countRollovers(): () => number {
-  const store = createMemoryStore();
-  const setItem = jest.fn(store.setItem);
-  setStoreBackend({ ...store, setItem });
+  const setItem = jest.fn((key: string, value: string) => store.setItem(key, value));
+  const store = seedStore({}, { override: { setItem } });
   return () => setItem.mock.calls.filter(([key]) => key === Keys.lastOpenIso).length;
 }
 

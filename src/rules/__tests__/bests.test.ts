@@ -1,4 +1,4 @@
-import { computeBests, dailyLogEntries, hasIntake } from '../bests';
+import { computeBests, hasIntake } from '../bests';
 import { getDisplayName } from '../displayName';
 
 const fed = { protein: 10, carbs: 0, fat: 0 };
@@ -16,11 +16,6 @@ test.each<[string, unknown[], number | null, number]>([
   expect(computeBests(entries)).toEqual({ lowestWeight, bestFuelingStreak });
 });
 
-test('dailyLogEntries takes a stored list as it is and a map’s values in stored order', () => {
-  expect(dailyLogEntries([fed, empty])).toEqual([fed, empty]);
-  expect(dailyLogEntries({ '2025-03-15': empty, '2025-03-01': fed })).toEqual([empty, fed]);
-  expect(dailyLogEntries(null)).toEqual([]);
-});
 
 test.each([
   [{ protein: 0, carbs: 0, fat: 0.1 }, true],

@@ -139,3 +139,23 @@ describe('getEffectiveDayView', () => {
     expect(view.status).toBe('Base Phase: Focus on consistency and high protein today. Build the foundation.');
   });
 });
+
+describe('intake below zero (hand-edited records)', () => {
+  const targets = { protein: 150, carbs: 200, fat: 65 };
+
+  test.each([
+    ['all three far below zero', { protein: -1000, carbs: -1000, fat: -500 }, 0],
+    ['one below zero beside two met targets', { protein: -150, carbs: 200, fat: 65 }, 67],
+  ])('computeQORScore: %s scores %p', (_case, logged, score) => {
+    expect(computeQORScore(logged, targets)).toBe(score);
+  });
+
+  test('the day view shows negative grams as 0 and scores them as nothing eaten', () => {
+    const view = getEffectiveDayView(
+      { goal: 'marathon_build', currentPhase: 'base', macroTargets: { ...targets, calories: 1985 }, loggedToday: { protein: -75, carbs: 100, fat: -5 } },
+      '2026-03-10',
+    );
+    expect(view.logged).toEqual({ protein: 0, carbs: 100, fat: 0 });
+    expect(view.score).toBe(17);
+  });
+});

@@ -1,5 +1,4 @@
 import type { PantryMeal } from '../../records/types';
-import { toNum } from '../foodNumbers';
 import { addPortion, getFridgeMeals, getHighlightKind, HIGHLIGHT_BADGES, sortMealsByPhase } from '../pantry';
 
 const meal = (id: string, protein: number, carbs: number): PantryMeal => ({ id, name: `Meal ${id}`, calories: 0, protein, carbs, fat: 0 });
@@ -48,23 +47,4 @@ test('a portion of 30/45/10 g onto 100/150/40 g gives 130/195/50 g; a day withou
   const portion: PantryMeal = { id: '42', name: 'Bowl', calories: 390, protein: 30, carbs: 45, fat: 10 };
   expect(addPortion({ protein: 100, carbs: 150, fat: 40 }, portion)).toEqual({ protein: 130, carbs: 195, fat: 50 });
   expect(addPortion(undefined, portion)).toEqual({ protein: 30, carbs: 45, fat: 10 });
-});
-
-test.each<[unknown, number]>([
-  ['12.5 g', 12.5],
-  ['  0.4', 0.4],
-  ['1e2kcal', 100],
-  ['-3.5', -3.5],
-  ['abc', 0],
-  ['', 0],
-  ['Infinity', 0],
-  [NaN, 0],
-  [Infinity, 0],
-  [7, 7],
-  [undefined, 0],
-  [null, 0],
-  [true, 0],
-  [{ value: 3 }, 0],
-])('toNum(%p) = %s', (value, number) => {
-  expect(toNum(value)).toBe(number);
 });

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { seedStore, setStoreBackend, type MemoryStore } from '../../records/testing/fixtures';
 import { QORChart } from '../../ui/QORChart';
 import { HomeScreen } from '../HomeScreen';
 
@@ -57,12 +57,11 @@ const adjustment = (isoDate: string, protein: number, carbs: number, fat: number
 
 type Records = Partial<Record<'user_profile' | 'QOR_TANDRO_ONBOARDING_PROFILE' | 'daily_adjustment', unknown>>;
 
+let memory: MemoryStore;
 async function store(records: Records) {
-  await AsyncStorage.clear();
-  for (const [key, value] of Object.entries(records)) {
-    await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
+  memory = seedStore(records);
 }
+afterAll(() => setStoreBackend(null));
 
 // Lets the store reads settle without moving the clock.
 async function settle() {
@@ -200,7 +199,7 @@ describe('HomeScreen views', () => {
 
   test('a failing store read counts as no profile', async () => {
     await store({ user_profile: userProfile });
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(memory, 'getItem').mockRejectedValueOnce(new Error('disk'));
     renderScreen(<HomeScreen />);
     await settle();
     expect(screen.getByText('No profile found')).toBeTruthy();
@@ -211,6 +210,8 @@ describe('HomeScreen views', () => {
     { eventDate: inDays(12), text: '12 Days to Event' },
     { eventDate: inDays(0), text: '0 Days to Event' },
     { eventDate: inDays(-3), text: '0 Days to Event' },
+    // Present and giving a number, though falsy: counted from the instant 0.
+    { eventDate: 0, text: '0 Days to Event' },
   ])('the header counts $text', async ({ eventDate, text }) => {
     await renderHome({ user_profile: { ...userProfile, eventDate } });
     expect(screen.getByText(text)).toBeTruthy();
@@ -275,8 +276,7 @@ describe('HomeScreen loads', () => {
 
   test('a refreshKey above 0 at creation loads a second time', async () => {
     await store({ QOR_TANDRO_ONBOARDING_PROFILE: onboardingRecord });
-    const reads = jest.mocked(AsyncStorage.getItem);
-    reads.mockClear();
+    const reads = jest.spyOn(memory, 'getItem');
     renderScreen(<HomeScreen refreshKey={1} />);
     await settle();
     expect(reads.mock.calls.filter(([key]) => key === 'user_profile')).toHaveLength(2);

@@ -2,9 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { Keys } from '../../records/keys';
-import { createMemoryStore, setStoreBackend, type MemoryStore, type StoreBackend } from '../../records/localStore';
-import { IndexScreen, injectMockProfile } from '../IndexScreen';
+import { Keys, onboardingProfile, seedStore, setStoreBackend, userProfile, type MemoryStore, type StoreBackend } from '../../records/testing/fixtures';
+import { IndexScreen } from '../IndexScreen';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
 // Stands in for the home screen, showing the refresh counter it was handed.
@@ -15,15 +14,12 @@ jest.mock('../HomeScreen', () => {
 
 const DAY_MS = 86_400_000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString();
-const completeUserProfile = (eventDate: string) =>
-  JSON.stringify({ goal: 'strength_challenge', eventDate, currentPhase: 'taper', macroTargets: { protein: 160, carbs: 250, fat: 70, calories: 2270 } });
-const validOnboarding = () =>
-  JSON.stringify({ goal: 'marathon_build', eventDate: inDays(70), weightKg: 72, age: 34, phase: 'build', macros: { protein: 140, carbs: 350, fat: 70, calories: 2590 } });
+const completeUserProfile = (eventDate: string) => JSON.stringify(userProfile({ eventDate }));
+const validOnboarding = () => JSON.stringify(onboardingProfile({ eventDate: inDays(70) }));
 
 let store: MemoryStore;
 function useStore(initial: Record<string, string>, override: Partial<StoreBackend> = {}): void {
-  store = createMemoryStore(initial);
-  setStoreBackend({ ...store, ...override });
+  store = seedStore(initial, { override });
 }
 
 function renderLaunch() {
@@ -120,16 +116,6 @@ describe('launch decision', () => {
 });
 
 describe('mock profile', () => {
-  test('injectMockProfile stores exactly the mock profile, the event 60 days ahead as a full UTC instant', async () => {
-    useStore({ [Keys.userProfile]: '{"goal":"strength_challenge","loggedToday":{"protein":1,"carbs":2,"fat":3}}' });
-
-    await injectMockProfile(new Date('2026-01-01T06:30:00.000Z'));
-
-    expect(store.snapshot()[Keys.userProfile]).toBe(
-      '{"goal":"marathon_build","eventDate":"2026-03-02T06:30:00.000Z","currentPhase":"peak","macroTargets":{"protein":135,"carbs":375,"fat":75,"calories":2715},"provider":"Trifecta"}',
-    );
-  });
-
   /** The launch replace fails, so the setup view stays and the taps can be counted on it. */
   async function stayOnLaunchScreen() {
     jest.spyOn(router, 'replace').mockImplementationOnce(() => {
@@ -186,5 +172,30 @@ describe('mock profile', () => {
 
     expect(await screen.findByText('tabs home')).toBeOnTheScreen();
     expect(alertSpy).toHaveBeenCalledWith('Mock Profile Injected!', 'Restart the app or go back to see Home.', undefined);
+  });
+});
+
+describe('in a release build', () => {
+  const devBuild = __DEV__;
+  beforeEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+  });
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = devBuild;
+  });
+
+  test('there is no injection button, and five taps on the indicator do nothing', async () => {
+    useStore({});
+    jest.spyOn(router, 'replace').mockImplementationOnce(() => {
+      throw new Error('navigator not ready');
+    });
+    renderLaunch();
+    await screen.findByText('Taking you to setup…');
+
+    expect(screen.queryByRole('button', { name: 'Inject mock profile' })).toBeNull();
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByLabelText('Taking you to setup…'));
+    await act(async () => {});
+    expect(store.snapshot()[Keys.userProfile]).toBeUndefined();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 });

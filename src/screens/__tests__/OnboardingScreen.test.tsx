@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { seedStore, setStoreBackend, type MemoryStore } from '../../records/testing/fixtures';
 import { DatePicker } from '../../shell/platform/DatePicker';
 import { OnboardingScreen, STORAGE_KEY } from '../OnboardingScreen';
 
@@ -15,8 +15,7 @@ let memory: MemoryStore;
 beforeEach(() => {
   jest.restoreAllMocks();
   mockRouter.replace.mockReset();
-  memory = createMemoryStore();
-  setStoreBackend(memory);
+  memory = seedStore();
 });
 
 afterAll(() => setStoreBackend(null));
@@ -48,7 +47,7 @@ const completionHint = 'Complete all fields with valid values to continue.';
 describe('derived values', () => {
   // The default date, three months ahead, is in the base phase.
   test.each([
-    ['72,5', '30', 'P 130g · C 288g · F 72g', '2320 cal', null, null],
+    ['72,5', '30', 'P 131g · C 290g · F 73g', '2341 cal', null, null],
     ['72.5', '30', 'P 131g · C 290g · F 73g', '2341 cal', null, null],
     ['abc', '30', null, null, '30–300 kg', null],
     ['300', '30', 'P 540g · C 1200g · F 300g', '9660 cal', null, null],

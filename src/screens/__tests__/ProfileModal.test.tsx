@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { seedStore, setStoreBackend, type MemoryStore } from '../../records/testing/fixtures';
 import { DatePicker } from '../../shell/platform/DatePicker';
 import type { AlertButton } from '../../shell/platform/alert';
 import { formatEventDate, initialEventDate } from '../profileForm';
@@ -26,8 +26,7 @@ let memory: MemoryStore;
 beforeEach(() => {
   jest.restoreAllMocks();
   for (const mock of [mockRouter.replace, mockShowAlert, mockRestartApp, onClose, onSaved]) mock.mockReset();
-  memory = createMemoryStore();
-  setStoreBackend(memory);
+  memory = seedStore();
 });
 
 afterAll(() => setStoreBackend(null));
@@ -221,15 +220,26 @@ describe('saving', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
-  test('a failing onboarding write shows "Failed to save" and keeps the merged profile', async () => {
+  test('a failing onboarding write shows "Failed to save" and takes the profile write back', async () => {
     failWrites(ONBOARDING, new Error(''));
     await editAndSave();
 
     expect(await screen.findByText('Failed to save')).toBeOnTheScreen();
-    expect(JSON.parse((storedText('user_profile'))!)).toMatchObject({ weightKg: 80, age: 45 });
+    expect(storedText('user_profile')).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  test('a full store is reported in plain words, and nothing of the save stays', async () => {
+    await store({ profile: { goal: 'marathon_build', loggedToday: { protein: 10, carbs: 20, fat: 5 } } });
+    const before = memory.snapshot();
+    const quota = Object.assign(new Error("Failed to execute 'setItem' on 'Storage': Setting the value exceeded the quota."), { name: 'QuotaExceededError' });
+    failWrites(ONBOARDING, quota);
+    await editAndSave();
+
+    expect(await screen.findByText('Storage is full: nothing was saved. Free up some space on this device and try again.')).toBeOnTheScreen();
+    expect(memory.snapshot()).toEqual(before);
   });
 
   test('the error is cleared on the next opening', async () => {

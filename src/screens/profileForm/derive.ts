@@ -1,8 +1,9 @@
 // What the profile form shows and allows, derived from its four inputs on
 // every change. Shared by every profile editor.
-import { PROFILE_LIMITS } from '../../records/profile';
+import { PROFILE_LIMITS } from '../../records/checks';
 import type { EventType, MacroTargets, TrainingPhase } from '../../records/types';
 import { addLocalMonths } from '../../rules/dates';
+import { decimalAtStart, wholeNumberAtStart } from '../../rules/numbers';
 import { calculateQOR, getTrainingPhase } from '../../rules/targets';
 
 const { weightKg: WEIGHT_LIMITS, age: AGE_LIMITS } = PROFILE_LIMITS;
@@ -34,18 +35,6 @@ export type ProfileDerived = {
   showCompletionHint: boolean;
 };
 
-/** The decimal number the text starts with ("72,5" gives 72), else 0. */
-export function leadingDecimal(text: string): number {
-  const match = /^\s*(\d+(?:\.\d*)?|\.\d+)/.exec(text);
-  return match ? Number(match[1]) : 0;
-}
-
-/** The whole number the text starts with ("30.5" gives 30), else 0. */
-export function leadingWholeNumber(text: string): number {
-  const match = /^\s*(\d+)/.exec(text);
-  return match ? Number(match[1]) : 0;
-}
-
 const inRange = (value: number, range: { min: number; max: number }) => value >= range.min && value <= range.max;
 
 /**
@@ -57,8 +46,9 @@ export function deriveProfileForm(
   now: Date = new Date(),
   phase: TrainingPhase = getTrainingPhase(fields.eventDate, fields.eventType, now),
 ): ProfileDerived {
-  const weightKg = leadingDecimal(fields.weightText);
-  const age = leadingWholeNumber(fields.ageText);
+  // A comma separates the fraction too: "70,5" is 70.5 kg, not a silent 70.
+  const weightKg = decimalAtStart(fields.weightText, { decimalComma: true });
+  const age = wholeNumberAtStart(fields.ageText);
   const weightOk = inRange(weightKg, WEIGHT_LIMITS);
   const ageOk = inRange(age, AGE_LIMITS);
   const targets = weightOk && ageOk ? calculateQOR({ weightKg, age, phase, eventType: fields.eventType }) : null;

@@ -1,6 +1,6 @@
 // Clearing all data from a profile editor: confirm, clear the store, then
 // restart the app, or open onboarding where no restart happens.
-import { clearStore } from '../../records/localStore';
+import { resetApp } from '../../records/profileEdits';
 import { showAlert } from '../../shell/platform/alert';
 import { restartApp } from '../../shell/platform/restart';
 
@@ -11,13 +11,13 @@ import { restartApp } from '../../shell/platform/restart';
 export function confirmResetApp(resetButtonText: string, openOnboarding: () => void): void {
   showAlert('Reset App', 'Clear all data and return to onboarding?', [
     { text: 'Cancel', style: 'cancel' },
-    { text: resetButtonText, style: 'destructive', onPress: () => void resetApp(openOnboarding) },
+    { text: resetButtonText, style: 'destructive', onPress: () => void resetAndLeave(openOnboarding) },
   ]);
 }
 
-async function resetApp(openOnboarding: () => void): Promise<void> {
+async function resetAndLeave(openOnboarding: () => void): Promise<void> {
   try {
-    await clearStore();
+    await resetApp();
   } catch {
     openOnboarding();
     return;

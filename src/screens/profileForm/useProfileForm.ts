@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { EventType } from '../../records/types';
 import { getTrainingPhase } from '../../rules/targets';
 import { deriveProfileForm, initialEventDate, type ProfileDerived } from './derive';
-import { failureMessage, type ProfilePlan, type StoredFields } from './records';
+import { failureMessage, type ProfileFormValues, type ProfilePlan } from './records';
 
 export type ProfileForm = ProfileDerived & {
   eventType: EventType;
@@ -23,7 +23,7 @@ export type ProfileForm = ProfileDerived & {
   closePicker: () => void;
   clearError: () => void;
   /** Replaces the fields found in the store; the others keep what they show. */
-  applyStored: (fields: StoredFields) => void;
+  applyStored: (values: ProfileFormValues) => void;
   /**
    * Runs `write` with the plan when the form can be saved and no save runs,
    * showing its failure's message (or `fallbackMessage`) on the form.
@@ -46,11 +46,12 @@ export function useProfileForm(): ProfileForm {
   const phase = useMemo(() => getTrainingPhase(eventDate, eventType), [eventDate, eventType]);
   const derived = deriveProfileForm({ eventType, eventDate, weightText, ageText }, new Date(), phase);
 
-  const applyStored = useCallback((fields: StoredFields) => {
-    if (fields.eventType !== undefined) setEventType(fields.eventType);
-    if (fields.eventDate !== undefined) setEventDate(fields.eventDate);
-    if (fields.weightText !== undefined) setWeightText(fields.weightText);
-    if (fields.ageText !== undefined) setAgeText(fields.ageText);
+  // A stored number shows as its shortest decimal text (70 gives "70", 72.5 gives "72.5").
+  const applyStored = useCallback((values: ProfileFormValues) => {
+    if (values.eventType !== undefined) setEventType(values.eventType);
+    if (values.eventDate !== undefined) setEventDate(values.eventDate);
+    if (values.weightKg !== undefined) setWeightText(String(values.weightKg));
+    if (values.age !== undefined) setAgeText(String(values.age));
   }, []);
 
   const { canSave, targets, weightKg, age } = derived;

@@ -1,30 +1,4 @@
-import { deriveProfileForm, earliestEventDate, leadingDecimal, leadingWholeNumber } from '../derive';
-
-describe('number parsing', () => {
-  test.each([
-    ['72.5', 72.5],
-    ['72,5', 72],
-    ['72.', 72],
-    ['.5', 0.5],
-    ['80kg', 80],
-    ['3e2', 3],
-    ['-50', 0],
-    ['abc', 0],
-    ['', 0],
-  ])('weight text %j gives %p', (text, weight) => {
-    expect(leadingDecimal(text)).toBe(weight);
-  });
-
-  test.each([
-    ['30', 30],
-    ['30.5', 30],
-    ['45 years', 45],
-    ['x30', 0],
-    ['', 0],
-  ])('age text %j gives %p', (text, age) => {
-    expect(leadingWholeNumber(text)).toBe(age);
-  });
-});
+import { deriveProfileForm, earliestEventDate } from '../derive';
 
 describe('deriveProfileForm', () => {
   const now = new Date(2027, 0, 10, 12, 0);
@@ -45,6 +19,15 @@ describe('deriveProfileForm', () => {
     );
     expect(derived).toMatchObject({ phase: 'taper', dateOk: false, canSave: false, showCompletionHint: true });
     expect(derived.targets).not.toBeNull();
+  });
+
+  test.each([
+    ['70,5', '30', 70.5, 30],
+    ['72.5', '30.5', 72.5, 30],
+    ['300.5', '13', 300.5, 13],
+  ])('weight %j and age %j are read as %p kg and %p years', (weightText, ageText, weightKg, age) => {
+    const derived = deriveProfileForm({ eventType: 'marathon_build', eventDate: eightWeeksAhead, weightText, ageText }, now);
+    expect([derived.weightKg, derived.age]).toEqual([weightKg, age]);
   });
 
   test('the event date must lie strictly after now', () => {

@@ -1,6 +1,8 @@
 import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, type StoreBackend } from '../localStore';
-import { getHasValidProfile, hasValidProfile, isCompleteProfile, normalizeOnboardingToUserProfile } from '../profile';
+import { checkUserProfile, hasValidProfile } from '../checks';
+import { normalizeOnboardingToUserProfile } from '../home';
+import { getHasValidProfile, injectMockProfile, loadLaunchState } from '../launch';
 import type { OnboardingProfile } from '../types';
 
 const NOW = new Date('2025-03-14T12:00:00.000Z');
@@ -49,8 +51,8 @@ test.each<[string, unknown, boolean]>([
   ['an empty goal', { goal: '', eventDate: 'y', macroTargets: {} }, false],
   ['targets 0', { goal: 'x', eventDate: 'y', macroTargets: 0 }, false],
   ['JSON null', null, false],
-])('isCompleteProfile: %s → %s', (_case, value, expected) => {
-  expect(isCompleteProfile(value)).toBe(expected);
+])('the complete-profile test: %s → %s', (_case, value, expected) => {
+  expect(checkUserProfile(value, 'complete') !== null).toBe(expected);
 });
 
 test('normalizeOnboardingToUserProfile carries the plan and nothing logged', () => {
@@ -86,6 +88,7 @@ describe('getHasValidProfile', () => {
     if (onboardingRecord !== undefined) initial[Keys.onboardingProfile] = onboardingRecord;
     setStoreBackend(createMemoryStore(initial));
     await expect(getHasValidProfile(NOW)).resolves.toBe(expected);
+    await expect(loadLaunchState(NOW)).resolves.toEqual({ destination: expected ? 'tabs' : 'onboarding' });
   });
 
   test('a failed read answers no', async () => {
@@ -96,5 +99,33 @@ describe('getHasValidProfile', () => {
     };
     setStoreBackend(unreadable);
     await expect(getHasValidProfile(NOW)).resolves.toBe(false);
+  });
+});
+
+describe('injectMockProfile', () => {
+  afterEach(() => setStoreBackend(null));
+
+  test('stores exactly the mock profile, the event 60 days ahead as a full UTC instant, and answers with the tabs', async () => {
+    const memory = createMemoryStore({ [Keys.userProfile]: '{"goal":"strength_challenge","loggedToday":{"protein":1,"carbs":2,"fat":3}}' });
+    setStoreBackend(memory);
+
+    await expect(injectMockProfile(new Date('2026-01-01T06:30:00.000Z'))).resolves.toEqual({ destination: 'tabs' });
+
+    expect(memory.snapshot()[Keys.userProfile]).toBe(
+      '{"goal":"marathon_build","eventDate":"2026-03-02T06:30:00.000Z","currentPhase":"peak","macroTargets":{"protein":135,"carbs":375,"fat":75,"calories":2715},"provider":"Trifecta"}',
+    );
+  });
+
+  test('refuses in a release build and writes nothing', async () => {
+    const memory = createMemoryStore();
+    setStoreBackend(memory);
+    const devBuild = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      await expect(injectMockProfile()).rejects.toThrow('development builds only');
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = devBuild;
+    }
+    expect(memory.snapshot()).toEqual({});
   });
 });
