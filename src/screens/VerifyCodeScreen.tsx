@@ -8,7 +8,7 @@ import { haptic } from '../shell/platform/haptics';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { applyBoxText, backspaceTarget, CODE_LENGTH, EMPTY_CODE } from './signIn/codeBoxes';
-import { throwIfUnreachable } from './signIn/codeRequest';
+import { throwUnlessAnswered } from './signIn/codeRequest';
 
 const RESEND_COOLDOWN_S = 60;
 const REFOCUS_DELAY_MS = 100;
@@ -55,7 +55,7 @@ export function VerifyCodeScreen() {
     try {
       let error: { status?: number } | null;
       try {
-        ({ error } = throwIfUnreachable(await supabase.auth.verifyOtp({ email, token: code, type: 'email' })));
+        ({ error } = throwUnlessAnswered(await supabase.auth.verifyOtp({ email, token: code, type: 'email' })));
       } catch {
         setErrorText('Something went wrong. Try again.');
         haptic.error();
@@ -100,7 +100,7 @@ export function VerifyCodeScreen() {
     try {
       let error: { status?: number; message: string } | null;
       try {
-        ({ error } = throwIfUnreachable(await supabase.auth.signInWithOtp({ email })));
+        ({ error } = throwUnlessAnswered(await supabase.auth.signInWithOtp({ email })));
       } catch {
         setErrorText('Could not resend code.');
         return;
