@@ -146,7 +146,9 @@ export function VerifyCodeScreen() {
               onChangeText={(text) => handleChange(text, index)}
               onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
               keyboardType="number-pad"
-              maxLength={index === 0 ? CODE_LENGTH : 1}
+              // The first box takes a whole pasted code, separators and all: a cap here
+              // would cut the text before its digits are taken.
+              maxLength={index === 0 ? undefined : 1}
               selectTextOnFocus
               editable={!verifying}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}
