@@ -5,6 +5,7 @@ import { AuthClient } from '@supabase/auth-js';
 import { AppState, Platform } from 'react-native';
 import { authSessionStorage } from '../records/localStore';
 import { SUPABASE_KEY, SUPABASE_URL } from './config';
+import { withMemoryFallback } from './sessionStorage';
 
 /** The key supabase-js stores its session under, so both clients share one sign-in. */
 export function authStorageKey(projectUrl: string): string {
@@ -15,7 +16,7 @@ export const supabase = {
   auth: new AuthClient({
     url: `${SUPABASE_URL.replace(/\/+$/, '')}/auth/v1`,
     headers: { apikey: SUPABASE_KEY, Authorization: `Bearer ${SUPABASE_KEY}` },
-    storage: authSessionStorage,
+    storage: withMemoryFallback(authSessionStorage),
     storageKey: authStorageKey(SUPABASE_URL),
     persistSession: true,
     autoRefreshToken: true,
