@@ -1,7 +1,7 @@
 import { authSessionStorage, createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
 import { withMemoryFallback } from '../sessionStorage';
+import { jsonResponse, loadClient, sessionFixture, STORAGE_KEY } from '../testing/authClient';
 
-const KEY = 'sb-localhost-auth-token';
 const ROOM = 64;
 
 /** A store that refuses any text longer than `room` characters, as a full browser store does. */
@@ -35,19 +35,19 @@ describe('the session storage over a full store', () => {
   test('a session that fits is stored as usual', async () => {
     const store = fullStore();
     const storage = loadStorage(store);
-    await storage.setItem(KEY, 'small');
-    expect(store.snapshot()).toEqual({ [KEY]: 'small' });
-    await expect(storage.getItem(KEY)).resolves.toBe('small');
+    await storage.setItem(STORAGE_KEY, 'small');
+    expect(store.snapshot()).toEqual({ [STORAGE_KEY]: 'small' });
+    await expect(storage.getItem(STORAGE_KEY)).resolves.toBe('small');
     expect(log).not.toHaveBeenCalled();
   });
 
   test('a refused write resolves, is kept in memory and read back, and is logged without the session', async () => {
-    const store = fullStore({ [KEY]: 'old' });
+    const store = fullStore({ [STORAGE_KEY]: 'old' });
     const storage = loadStorage(store);
     const big = `secret-token-${'x'.repeat(ROOM)}`;
-    await expect(storage.setItem(KEY, big)).resolves.toBeUndefined();
-    await expect(storage.getItem(KEY)).resolves.toBe(big);
-    expect(store.snapshot()).toEqual({ [KEY]: 'old' });
+    await expect(storage.setItem(STORAGE_KEY, big)).resolves.toBeUndefined();
+    await expect(storage.getItem(STORAGE_KEY)).resolves.toBe(big);
+    expect(store.snapshot()).toEqual({ [STORAGE_KEY]: 'old' });
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toContain('The quota has been exceeded.');
     expect(log.mock.calls[0][0]).not.toContain('secret-token');
@@ -56,41 +56,20 @@ describe('the session storage over a full store', () => {
   test('a later write that fits takes over from memory; a removal forgets both', async () => {
     const store = fullStore();
     const storage = loadStorage(store);
-    await storage.setItem(KEY, 'y'.repeat(ROOM + 1));
-    await storage.setItem(KEY, 'fits');
-    await expect(storage.getItem(KEY)).resolves.toBe('fits');
+    await storage.setItem(STORAGE_KEY, 'y'.repeat(ROOM + 1));
+    await storage.setItem(STORAGE_KEY, 'fits');
+    await expect(storage.getItem(STORAGE_KEY)).resolves.toBe('fits');
 
-    await storage.setItem(KEY, 'z'.repeat(ROOM + 1));
-    await storage.removeItem(KEY);
-    await expect(storage.getItem(KEY)).resolves.toBeNull();
+    await storage.setItem(STORAGE_KEY, 'z'.repeat(ROOM + 1));
+    await storage.removeItem(STORAGE_KEY);
+    await expect(storage.getItem(STORAGE_KEY)).resolves.toBeNull();
     expect(store.snapshot()).toEqual({});
   });
 });
 
 describe('the auth client over a full store', () => {
-  const session = (token: string) => ({
-    access_token: token,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 3600,
-    refresh_token: `refresh-${token}`,
-    user: { id: 'user-1', email: 'athlete@example.com', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2026-01-01T00:00:00Z' },
-  });
-  const answer = (body: unknown) =>
-    Promise.resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-
   let fetchMock: jest.Mock;
   const originalFetch = globalThis.fetch;
-
-  /** A fresh client (and store module) over the given store. */
-  function loadClient(store: MemoryStore) {
-    let client!: typeof import('../supabase').supabase.auth;
-    jest.isolateModules(() => {
-      require('../../records/localStore').setStoreBackend(store);
-      client = require('../supabase').supabase.auth;
-    });
-    return client;
-  }
 
   beforeEach(() => {
     fetchMock = jest.fn();
@@ -101,8 +80,8 @@ describe('the auth client over a full store', () => {
   });
 
   test('a verified code signs in, with the session kept in memory', async () => {
-    const client = loadClient(fullStore({}, 200));
-    fetchMock.mockImplementation(() => answer(session('fresh')));
+    const client = loadClient(fullStore({}, 200)).supabase.auth;
+    fetchMock.mockImplementation(() => jsonResponse(sessionFixture('fresh')));
     const notified: (string | undefined)[] = [];
     client.onAuthStateChange((event, next) => {
       if (event === 'SIGNED_IN') notified.push(next?.access_token);
@@ -117,10 +96,11 @@ describe('the auth client over a full store', () => {
   });
 
   test('a refresh whose session cannot be stored keeps the refreshed session', async () => {
-    const stored = { ...session('old'), expires_at: Math.floor(Date.now() / 1000) + 10 };
-    const store = fullStore({ 'sb-localhost-auth-token': JSON.stringify(stored) }, JSON.stringify(stored).length);
-    const client = loadClient(store);
-    fetchMock.mockImplementation(() => answer({ ...session('refreshed'), user: { ...stored.user, user_metadata: { full_name: 'A long enough name to overflow' } } }));
+    const stored = JSON.stringify(sessionFixture('old', 10));
+    const client = loadClient(fullStore({ [STORAGE_KEY]: stored }, stored.length)).supabase.auth;
+    const refreshed = sessionFixture('refreshed');
+    refreshed.user.user_metadata = { full_name: 'A name long enough to overflow the store' };
+    fetchMock.mockImplementation(() => jsonResponse(refreshed));
 
     const { data, error } = await client.refreshSession();
     expect(error).toBeNull();
