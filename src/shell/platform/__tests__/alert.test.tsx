@@ -101,17 +101,8 @@ describe('showAlert on the web', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'One' }));
   });
-});
 
-// Last in the file: the global error store is never emptied again.
-describe('with a failure held', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
-
+  // Last in the file: the global error store is never emptied again.
   test('no alert is drawn over the crash overlay, neither the open one nor a later one', () => {
     render(<AlertHost />);
     act(() => showAlert('Reset App', 'Clear all data and return to onboarding?'));
