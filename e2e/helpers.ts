@@ -38,3 +38,24 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await codeBox(page, 0).fill(code);
   await expect(page).not.toHaveURL(/\/(login|verify-code)/);
 }
+
+/** A local calendar date `days` ahead, as the date input takes it. */
+function localDateAhead(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Sets up a Strength Challenge plan on onboarding (80 kg, age 45, 70 days ahead) and waits for Home. */
+export async function setUpPlan(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/onboarding/);
+  await page.getByRole('radio', { name: 'Strength Challenge' }).click();
+  await page.getByRole('button', { name: /^Event date, / }).click();
+  await page.getByLabel('Event date', { exact: true }).fill(localDateAhead(70));
+  await page.getByLabel('Event date', { exact: true }).blur();
+  await page.getByPlaceholder('Weight (kg)').fill('80');
+  await page.getByPlaceholder('Age').fill('45');
+  await page.getByRole('button', { name: 'Start My Journey' }).click();
+  await expect(page.getByText('BUILD PHASE', { exact: true })).toBeVisible();
+}

@@ -4,13 +4,15 @@ import { WAITLIST_URL } from '../services/config';
 import { openLink } from '../shell/platform/openLink';
 import { Button } from '../ui/Button';
 import { Colors, Type } from '../ui/theme';
+import { isUnexplained } from './signIn/codeRequest';
 import { EmailCodeForm, signInStyles } from './signIn/EmailCodeForm';
 import { useSendCode } from './signIn/useSendCode';
 
 function reportSendFailure(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : String(failure);
+  const { message: given } = (typeof failure === 'object' && failure !== null ? failure : {}) as { message?: unknown };
+  const message = typeof given === 'string' ? given : String(failure);
   console.error(`[LoginScreen] signInWithOtp threw: ${message}`);
-  return message || 'Something went wrong. Try again.';
+  return isUnexplained(message) ? 'Something went wrong. Try again.' : message;
 }
 
 export function LoginScreen() {

@@ -8,7 +8,7 @@ import { haptic } from '../shell/platform/haptics';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { applyBoxText, backspaceTarget, CODE_LENGTH, EMPTY_CODE } from './signIn/codeBoxes';
-import { throwIfUnreachable } from './signIn/codeRequest';
+import { throwUnlessAnswered } from './signIn/codeRequest';
 
 const RESEND_COOLDOWN_S = 60;
 const REFOCUS_DELAY_MS = 100;
@@ -55,7 +55,7 @@ export function VerifyCodeScreen() {
     try {
       let error: { status?: number } | null;
       try {
-        ({ error } = throwIfUnreachable(await supabase.auth.verifyOtp({ email, token: code, type: 'email' })));
+        ({ error } = throwUnlessAnswered(await supabase.auth.verifyOtp({ email, token: code, type: 'email' })));
       } catch {
         setErrorText('Something went wrong. Try again.');
         haptic.error();
@@ -100,7 +100,7 @@ export function VerifyCodeScreen() {
     try {
       let error: { status?: number; message: string } | null;
       try {
-        ({ error } = throwIfUnreachable(await supabase.auth.signInWithOtp({ email })));
+        ({ error } = throwUnlessAnswered(await supabase.auth.signInWithOtp({ email })));
       } catch {
         setErrorText('Could not resend code.');
         return;
@@ -146,7 +146,9 @@ export function VerifyCodeScreen() {
               onChangeText={(text) => handleChange(text, index)}
               onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
               keyboardType="number-pad"
-              maxLength={index === 0 ? CODE_LENGTH : 1}
+              // The first box takes a whole pasted code, separators and all: a cap here
+              // would cut the text before its digits are taken.
+              maxLength={index === 0 ? undefined : 1}
               selectTextOnFocus
               editable={!verifying}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}

@@ -1,7 +1,7 @@
 // The session context: the one place the app learns whether someone is signed in.
 import type { Session, User } from '@supabase/auth-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { supabase } from './supabase';
+import { lookUpSession, supabase } from './supabase';
 
 export interface AuthContextValue {
   user: User | null;
@@ -32,13 +32,17 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const endLoading = () => {
       if (active) setIsLoading(false);
     };
-    supabase.auth.getSession().then(({ data, error }) => {
-      if (active && !error) setSession(data.session);
+    lookUpSession().then((found) => {
+      if (active) setSession(found);
       endLoading();
     }, endLoading);
     const {
       data: { subscription },
-    } = supabase.auth.onAuthStateChange((_event, next) => {
+    } = supabase.auth.onAuthStateChange((event, next) => {
+      // The state at subscription is the lookup's to tell: while the service
+      // cannot be reached the client reports it as none, but the lookup then
+      // keeps the athlete on the stored session.
+      if (event === 'INITIAL_SESSION') return;
       if (active) setSession(next);
     });
     return () => {

@@ -1,7 +1,9 @@
 // Full-screen crash overlay for failures that reached the start-up hooks. It
-// has no control on purpose: the app beneath may be in any state.
+// has no control on purpose: the app beneath may be in any state. It draws in
+// a modal layer of its own, so that it also covers the app's open modals (the
+// profile sheet, the web's alert dialog), which lie above the app's root view.
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../ui/theme';
 import { getGlobalError, subscribeGlobalError } from './errorStore';
@@ -24,19 +26,24 @@ export function GlobalErrorDisplay() {
   if (failure === null || failure === undefined) return null;
   const { message, stack } = describe(failure);
   return (
-    <View style={[styles.overlay, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
-      <Text style={styles.heading}>Crash — stack trace:</Text>
-      <Text style={styles.message} numberOfLines={3}>
-        {message}
-      </Text>
-      <ScrollView style={styles.stackArea}>
-        <Text style={styles.stack} selectable>
-          {stack}
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={stayOpen}>
+      <View style={[styles.overlay, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
+        <Text style={styles.heading}>Crash — stack trace:</Text>
+        <Text style={styles.message} numberOfLines={3}>
+          {message}
         </Text>
-      </ScrollView>
-    </View>
+        <ScrollView style={styles.stackArea}>
+          <Text style={styles.stack} selectable>
+            {stack}
+          </Text>
+        </ScrollView>
+      </View>
+    </Modal>
   );
 }
+
+/** The back button and Escape do not close the overlay. */
+const stayOpen = () => {};
 
 const styles = StyleSheet.create({
   overlay: {

@@ -38,13 +38,30 @@ function hasMessage(failure: unknown): failure is { message: unknown } {
   return typeof failure === 'object' && failure !== null && 'message' in failure;
 }
 
+/**
+ * The value's text form, for any value: `String` throws on an object without
+ * a prototype or with a broken `toString`, and a hook that throws records
+ * nothing and passes nothing on.
+ */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '[value without a text form]';
+    }
+  }
+}
+
 function messageOf(failure: unknown): string {
-  return hasMessage(failure) ? String(failure.message) : '';
+  return hasMessage(failure) ? textOf(failure.message) : '';
 }
 
 function stackOrText(failure: unknown): string {
   const stack = typeof failure === 'object' && failure !== null ? (failure as { stack?: unknown }).stack : undefined;
-  return typeof stack === 'string' && stack !== '' ? stack : String(failure);
+  return typeof stack === 'string' && stack !== '' ? stack : textOf(failure);
 }
 
 function logQuietly(...entries: string[]): void {
@@ -63,7 +80,7 @@ function recordUncaughtFailure(failure: unknown, isFatal: boolean): void {
 
 /** Records an asynchronous failure that had no handler; a reason that is no error becomes one. */
 function recordUnhandledRejection(reason: unknown): void {
-  const error = reason instanceof Error ? reason : new Error(String(reason));
+  const error = reason instanceof Error ? reason : new Error(textOf(reason));
   setGlobalError(error);
   logQuietly(`[Unhandled Rejection] ${error.message}`, stackOrText(error));
 }

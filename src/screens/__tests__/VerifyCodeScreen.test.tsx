@@ -178,6 +178,8 @@ describe('verifying', () => {
   test.each([
     ['rejects', () => Promise.reject(new Error('Network request failed'))],
     ['cannot reach the service', () => Promise.resolve({ data: {}, error: new AuthRetryableFetchError('Failed to fetch', 0) })],
+    ['gets a 5xx it cannot read', () => Promise.resolve({ data: {}, error: new AuthRetryableFetchError('{}', 502) })],
+    ['gets an error without words', () => Promise.resolve({ data: {}, error: { status: 400, message: '{}' } })],
   ])('a call that %s keeps the digits and says "Something went wrong. Try again."', async (_name, failure) => {
     verifyOtp.mockImplementation(failure as never);
     render(<VerifyCodeScreen />);
@@ -246,6 +248,8 @@ describe('resending', () => {
     ${() => Promise.resolve({ data: {}, error: { status: 400, message: 'Email address is invalid' } })} | ${'Email address is invalid'} | ${true}
     ${() => Promise.reject(new Error('offline'))}                                    | ${'Could not resend code.'}                   | ${false}
     ${() => Promise.resolve({ data: {}, error: new AuthRetryableFetchError('Failed to fetch', 0) })} | ${'Could not resend code.'} | ${false}
+    ${() => Promise.resolve({ data: {}, error: new AuthRetryableFetchError('{}', 500) })}         | ${'Could not resend code.'} | ${false}
+    ${() => Promise.resolve({ data: {}, error: { status: 400, message: '' } })}                    | ${'Could not resend code.'} | ${false}
   `('a failed resend shows "$shown" and leaves the boxes alone', async ({ answer, shown, feedback }) => {
     signInWithOtp.mockImplementation(answer);
     render(<VerifyCodeScreen />);

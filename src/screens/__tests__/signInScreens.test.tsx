@@ -1,4 +1,4 @@
-import { AuthRetryableFetchError } from '@supabase/auth-js';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WAITLIST_URL } from '../../services/config';
 import { haptic } from '../../shell/platform/haptics';
@@ -23,6 +23,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   fake.resetFakeAuth();
   jest.clearAllMocks();
+  mockRouter.push.mockReset();
   mockRouter.canGoBack.mockReturnValue(true);
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -77,14 +78,6 @@ describe.each(screens)('$name send action', ({ Screen, submit }) => {
     expect(screen.getByRole('button', { name: submit })).not.toBeBusy();
   });
 
-  test('a service error with an empty message leaves the error line hidden, with error feedback', async () => {
-    signInWithOtp.mockResolvedValue({ data: {}, error: { status: 400, message: '' } });
-    render(<Screen />);
-    await send('a@b.c', submit);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(haptic.error).toHaveBeenCalledTimes(1);
-  });
-
   test('the keyboard’s return key sends like the button, once while a request is pending', async () => {
     let answer: (value: { data: {}; error: null }) => void = () => {};
     signInWithOtp.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -110,6 +103,58 @@ describe.each(screens)('$name send action', ({ Screen, submit }) => {
 
 describe('outright failures of the send call', () => {
   const unreachable = () => Promise.resolve({ data: {}, error: new AuthRetryableFetchError('Failed to fetch', 0) });
+  // auth-js makes "{}" of a reply it cannot read, a gateway's or server's 5xx page as a rule.
+  const unexplained = {
+    'a 503': () => Promise.resolve({ data: {}, error: new AuthRetryableFetchError('{}', 503) }),
+    'a 505 with an empty body': () => Promise.resolve({ data: {}, error: new AuthApiError('{}', 505, undefined) }),
+    'an error without a message': () => Promise.resolve({ data: {}, error: { status: 400, message: '' } }),
+  };
+  const pushThrows = () => {
+    mockRouter.push.mockImplementation(() => {
+      throw new Error('navigator not ready');
+    });
+  };
+
+  test.each(Object.entries(unexplained))('%s shows the outright-failure text on LoginScreen and is logged', async (_name, answer) => {
+    signInWithOtp.mockImplementation(answer as never);
+    render(<LoginScreen />);
+    await send('a@b.c', 'Send Code');
+    expect(screen.getByText('Something went wrong. Try again.')).toBeTruthy();
+    expect(screen.queryByText('{}')).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(haptic.error).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test.each(Object.entries(unexplained))('%s shows the outright-failure text on RegisterScreen', async (_name, answer) => {
+    signInWithOtp.mockImplementation(answer as never);
+    render(<RegisterScreen />);
+    await send('a@b.c', 'Create Account');
+    expect(screen.getByText('Something went wrong. Try again.')).toBeTruthy();
+    expect(haptic.error).toHaveBeenCalledTimes(1);
+  });
+
+  test.each`
+    Screen            | submit              | shown
+    ${LoginScreen}    | ${'Send Code'}      | ${'navigator not ready'}
+    ${RegisterScreen} | ${'Create Account'} | ${'Something went wrong. Try again.'}
+  `('a push to the code screen that throws counts as an outright failure ($submit)', async ({ Screen, submit, shown }) => {
+    pushThrows();
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      render(<Screen />);
+      await send('a@b.c', submit);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(rejections).toEqual([]);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(haptic.error).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: submit })).not.toBeBusy();
+  });
 
   test.each`
     failure                                              | shown                                 | logged

@@ -12,12 +12,24 @@ export function isAcceptedEmail(address: string): boolean {
 }
 
 /**
- * The auth client answers a request that never reached the service (no
- * network, a gateway down) with an error value rather than a throw. The
- * screens treat that as the call failing outright, not as the service
- * rejecting the address or the code.
+ * True for a failure the service gave no words for. auth-js turns a reply it
+ * cannot read (a gateway's or server's 5xx page, as a rule) into the message
+ * "{}", which means nothing to the athlete.
  */
-export function throwIfUnreachable<T extends { error: AuthError | null }>(result: T): T {
-  if (isAuthRetryableFetchError(result.error)) throw result.error;
+export function isUnexplained(message: string): boolean {
+  const text = message.trim();
+  return text === '' || text === '{}';
+}
+
+/**
+ * The auth client answers a request that never reached the service (no
+ * network, a gateway down) with an error value rather than a throw, and so it
+ * does for a reply it could not read. The screens treat both as the call
+ * failing outright, not as the service rejecting the address or the code;
+ * a rate limit keeps its own text.
+ */
+export function throwUnlessAnswered<T extends { error: AuthError | null }>(result: T): T {
+  const { error } = result;
+  if (error && (isAuthRetryableFetchError(error) || (error.status !== 429 && isUnexplained(error.message)))) throw error;
   return result;
 }

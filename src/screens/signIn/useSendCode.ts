@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { supabase } from '../../services/supabase';
 import { haptic } from '../../shell/platform/haptics';
-import { isAcceptedEmail, normalizeEmail, throwIfUnreachable } from './codeRequest';
+import { isAcceptedEmail, normalizeEmail, throwUnlessAnswered } from './codeRequest';
 
 export interface SendCodeState {
   email: string;
@@ -15,8 +15,9 @@ export interface SendCodeState {
 }
 
 /**
- * `describeOutrightFailure` turns a call that failed outright (no network)
- * into the text the screen shows; each screen words and logs it its own way.
+ * `describeOutrightFailure` turns a send that failed outright (no network, no
+ * readable answer, the navigation failing) into the text the screen shows;
+ * each screen words and logs it its own way.
  */
 export function useSendCode(describeOutrightFailure: (failure: unknown) => string): SendCodeState {
   const router = useRouter();
@@ -37,15 +38,10 @@ export function useSendCode(describeOutrightFailure: (failure: unknown) => strin
     }
     pending.current = true;
     setLoading(true);
+    // Everything after the check, the move to the code screen included, is
+    // caught here: a throw would otherwise escape the press as an unhandled rejection.
     try {
-      let error: { status?: number; message: string } | null;
-      try {
-        ({ error } = throwIfUnreachable(await supabase.auth.signInWithOtp({ email: address })));
-      } catch (failure) {
-        setErrorText(describeOutrightFailure(failure));
-        haptic.error();
-        return;
-      }
+      const { error } = throwUnlessAnswered(await supabase.auth.signInWithOtp({ email: address }));
       if (error) {
         setErrorText(error.status === 429 ? 'Too many attempts. Please wait a minute and try again.' : error.message);
         haptic.error();
@@ -53,6 +49,9 @@ export function useSendCode(describeOutrightFailure: (failure: unknown) => strin
       }
       haptic.success();
       router.push({ pathname: '/verify-code', params: { email: address } });
+    } catch (failure) {
+      setErrorText(describeOutrightFailure(failure));
+      haptic.error();
     } finally {
       pending.current = false;
       setLoading(false);

@@ -27,6 +27,13 @@ export const supabase = {
   },
 };
 
+/** The session lookup, answered here from `getSession` as the real one does while the service answers. */
+export const lookUpSession = jest.fn(async () => {
+  const { data, error } = await supabase.auth.getSession();
+  if (error) throw error;
+  return data.session;
+});
+
 /** Back to the quiet answers, with no listener left. */
 export function resetFakeAuth(): void {
   listeners.clear();
@@ -36,8 +43,8 @@ export function resetFakeAuth(): void {
 }
 
 /** Tells every listener that the session is now `session`, as the service does. */
-export function emitAuthChange(session: Session | null): void {
-  for (const listener of [...listeners]) listener(session ? 'SIGNED_IN' : 'SIGNED_OUT', session);
+export function emitAuthChange(session: Session | null, event = session ? 'SIGNED_IN' : 'SIGNED_OUT'): void {
+  for (const listener of [...listeners]) listener(event, session);
 }
 
 export function listenerCount(): number {

@@ -45,6 +45,19 @@ describe('useAuth', () => {
     expect(result.current).toMatchObject({ isLoading: false, isAuthenticated: true, session: notified });
   });
 
+  test('the looked-up session stands through the client’s report of the state at subscription', async () => {
+    const stored = fake.fakeSession();
+    fake.lookUpSession.mockResolvedValueOnce(stored);
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await act(async () => {});
+    // What the client reports while the service cannot be reached.
+    act(() => fake.emitAuthChange(null, 'INITIAL_SESSION'));
+    expect(result.current).toMatchObject({ isAuthenticated: true, session: stored });
+
+    act(() => fake.emitAuthChange(null));
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
   test('stops listening when taken down', () => {
     const { unmount } = renderHook(() => useAuth(), { wrapper });
     expect(fake.listenerCount()).toBe(1);

@@ -28,7 +28,7 @@ function loadClientModule() {
 }
 
 describe('the auth client', () => {
-  test('talks to the project’s auth endpoint with the key, and keeps its session in the LocalStore', () => {
+  test('talks to the project’s auth endpoint with the key, and keeps its session in the LocalStore', async () => {
     const { client, store } = loadClientModule();
     expect(client.options).toMatchObject({
       url: 'http://localhost:54321/auth/v1',
@@ -41,7 +41,11 @@ describe('the auth client', () => {
       autoRefreshToken: true,
       detectSessionInUrl: false,
     });
-    expect(client.options.storage).toBe(store.authSessionStorage);
+    const backend = store.createMemoryStore();
+    store.setStoreBackend(backend);
+    const storage = client.options.storage as { setItem(key: string, value: string): Promise<void> };
+    await storage.setItem('sb-localhost-auth-token', '{"access_token":"a"}');
+    expect(backend.snapshot()).toEqual({ 'sb-localhost-auth-token': '{"access_token":"a"}' });
   });
 
   test('refreshes only while the app is in the foreground', () => {

@@ -130,6 +130,37 @@ describe('the unhandled rejection hook', () => {
   });
 });
 
+describe('values with no text form', () => {
+  const textless = () => Object.create(null) as object;
+
+  test('the global hook still records, logs and passes such a failure on', () => {
+    const { store } = install();
+    const value = textless();
+    expect(() => installed?.(value, true)).not.toThrow();
+    expect(store.getGlobalError()).toBe(value);
+    expect(logged()).toEqual(['[FATAL ERROR] (fatal) ', '[object Object]']);
+    expect(platformDefault).toHaveBeenCalledWith(value, true);
+  });
+
+  test('a failure whose message has no text form is logged without it', () => {
+    const { store } = install();
+    const value = { message: textless() };
+    expect(() => installed?.(value, false)).not.toThrow();
+    expect(store.getGlobalError()).toBe(value);
+    expect(logged()[0]).toBe('[FATAL ERROR]  [object Object]');
+  });
+
+  test('the rejection hook makes an error of such a reason and passes the event on', () => {
+    const previous = jest.fn();
+    const { store } = install(previous);
+    const event = { reason: textless() };
+    expect(() => (hooked.onunhandledrejection as (event: unknown) => unknown)(event)).not.toThrow();
+    expect((store.getGlobalError() as Error).message).toBe('[object Object]');
+    expect(logged()[0]).toBe('[Unhandled Rejection] [object Object]');
+    expect(previous).toHaveBeenCalledWith(event);
+  });
+});
+
 describe('browser failure events', () => {
   function browserWindow() {
     const target = new EventTarget();

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Layout, Type } from '../../ui/theme';
+import { getGlobalError, subscribeGlobalError } from '../errorStore';
 
 export type AlertButton = {
   text: string;
@@ -57,10 +58,15 @@ function dismissalButton(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
-/** Draws the web dialog of the alert on top; renders nothing while none is pending. */
+/**
+ * Draws the web dialog of the alert on top; renders nothing while none is
+ * pending, nor while the crash overlay holds a failure: the overlay is then the
+ * top layer, and a dialog drawn later would lie above it.
+ */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
-  if (!alert) return null;
+  const failure = useSyncExternalStore(subscribeGlobalError, getGlobalError, getGlobalError);
+  if (!alert || (failure !== null && failure !== undefined)) return null;
 
   const onRequestClose = () => {
     const button = dismissalButton(alert.buttons);

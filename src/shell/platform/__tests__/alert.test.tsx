@@ -1,6 +1,7 @@
 import { Alert, Modal, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setGlobalError } from '../../errorStore';
 import { AlertHost, showAlert } from '../alert';
 
 describe('showAlert on native', () => {
@@ -99,5 +100,17 @@ describe('showAlert on the web', () => {
     expect(screen.getByRole('alertdialog', { name: 'Choose' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'One' }));
+  });
+
+  // Last in the file: the global error store is never emptied again.
+  test('no alert is drawn over the crash overlay, neither the open one nor a later one', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Reset App', 'Clear all data and return to onboarding?'));
+    expect(screen.getByRole('alertdialog', { name: 'Reset App' })).toBeOnTheScreen();
+
+    act(() => setGlobalError(new Error('boom')));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => showAlert('Later', 'Raised after the failure.'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -1,0 +1,37 @@
+// Where the auth client keeps its session: the LocalStore, with memory to fall
+// back on when the store refuses a write.
+
+export interface SessionStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * The client takes a failed write of a new or refreshed session as the failure
+ * of the whole operation: a refresh is thrown away (its rotated token with it)
+ * and a verified code is spent for nothing. A full store must not lock the
+ * athlete out, so a session that cannot be stored is kept in memory, where the
+ * client reads it back, until a later write of its key succeeds or the key is
+ * removed; the refusal is logged (without the session, which holds the tokens).
+ */
+export function withMemoryFallback(store: SessionStorage): SessionStorage {
+  const unstored = new Map<string, string>();
+  return {
+    getItem: async (key) => unstored.get(key) ?? store.getItem(key),
+    setItem: async (key, value) => {
+      try {
+        await store.setItem(key, value);
+        unstored.delete(key);
+      } catch (failure) {
+        unstored.set(key, value);
+        const reason = failure instanceof Error ? failure.message : 'unknown failure';
+        console.error(`[Auth] the session could not be stored and is kept in memory until the app closes: ${reason}`);
+      }
+    },
+    removeItem: async (key) => {
+      unstored.delete(key);
+      await store.removeItem(key);
+    },
+  };
+}
