@@ -223,10 +223,3 @@ export function mergeKey(
     era,
   );
 }
-
-/** Storage for the auth client's persisted session, in the same store. */
-export const authSessionStorage = {
-  getItem: (key: string) => readKey(key),
-  setItem: (key: string, value: string) => writeKey(key, value),
-  removeItem: (key: string) => removeKey(key),
-};

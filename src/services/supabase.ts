@@ -3,7 +3,7 @@
 // Supabase, and the rest would only weigh on the bundle.
 import { AuthClient, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
 import { AppState, Platform } from 'react-native';
-import { authSessionStorage } from '../records/localStore';
+import { authSessionStorage } from '../records/session';
 import { SUPABASE_KEY, SUPABASE_URL } from './config';
 import { withMemoryFallback } from './sessionStorage';
 

@@ -1,4 +1,5 @@
-import { authSessionStorage, createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { authSessionStorage } from '../../records/session';
 import { withMemoryFallback } from '../sessionStorage';
 import { jsonResponse, loadClient, sessionFixture, STORAGE_KEY } from '../testing/authClient';
 
