@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { ports } from '../../scripts/lib/ports';
+import { isLoopback, listenHttp, type Listening } from '../listen';
 import { createAuthHandler } from './handler';
 import { Mailbox } from './mailbox';
 import type { RateLimit } from './rateLimit';
@@ -61,57 +60,6 @@ const REFRESH_TOKEN_KEY_SETTING = 'refresh_token_key';
 const CODE_HASH_KEY_SETTING = 'code_hash_key';
 const DEFAULT_REFRESH_TOKEN_REUSE_INTERVAL_S = 10;
 const DEFAULT_VERIFY_RATE_LIMIT: RateLimit = { perHour: 360, burst: 30 };
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-}
-
-function stop(server: Server): Promise<void> {
-  return new Promise((done) => {
-    server.close(() => done());
-    server.closeAllConnections();
-  });
-}
-
-/**
- * "localhost" resolves to 127.0.0.1 or ::1 depending on the resolver, so the
- * service takes the same port on both; machines without IPv6 get 127.0.0.1 only.
- */
-async function listenOnLocalhost(handler: Handler, port: number): Promise<{ servers: Server[]; port: number }> {
-  for (let attempt = 0; ; attempt++) {
-    const v4 = createServer(handler);
-    await listen(v4, port, '127.0.0.1');
-    const bound = (v4.address() as AddressInfo).port;
-    const v6 = createServer(handler);
-    try {
-      await listen(v6, bound, '::1');
-      return { servers: [v4, v6], port: bound };
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return { servers: [v4], port: bound };
-      await stop(v4);
-      // A free IPv4 port can be taken on ::1; pick another one.
-      if (code !== 'EADDRINUSE' || port !== 0 || attempt >= 10) throw error;
-    }
-  }
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return 'localhost';
-  return host.includes(':') ? `[${host}]` : host;
-}
 
 /** A secret generated once and kept in the state. */
 function storedSecret(store: AuthStore, name: string): string {
@@ -191,30 +139,21 @@ export async function startAuthService(options: AuthServiceOptions = {}): Promis
   };
   const handler = createAuthHandler(settings);
   const port = options.port ?? ports.auth;
-  let servers: Server[];
-  let bound: number;
+  let listening: Listening;
   try {
-    if (host === 'localhost') {
-      ({ servers, port: bound } = await listenOnLocalhost(handler, port));
-    } else {
-      const server = createServer(handler);
-      await listen(server, port, host);
-      servers = [server];
-      bound = (server.address() as AddressInfo).port;
-    }
+    listening = await listenHttp(handler, host, port);
   } catch (error) {
     store.close();
     throw error;
   }
   if (!isLoopback(host)) log(`Warning: the local auth service listens on ${host}, beyond this machine.`);
-  const url = `http://${urlHost(host)}:${bound}`;
-  settings.issuer = `${url}/auth/v1`;
+  settings.issuer = `${listening.url}/auth/v1`;
   let closing: Promise<void> | undefined;
   return {
-    url,
-    port: bound,
+    url: listening.url,
+    port: listening.port,
     close() {
-      closing ??= Promise.all(servers.map(stop)).then(() => store.close());
+      closing ??= listening.close().then(() => store.close());
       return closing;
     },
   };
