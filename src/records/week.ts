@@ -37,15 +37,21 @@ export interface WeekEvaluation {
  * intake today, files that intake as today's "daily_log" entry inside the same
  * turn. A pantry log (or a rollover) waits for the turn, so the entry written
  * here is never older than the profile it came from, and a newer total written
- * after it is not overwritten. The profile itself is not written.
+ * after it is not overwritten. The profile itself is not written. The workouts,
+ * read meanwhile, are awaited before the entry is filed, so a load that fails
+ * on them writes nothing.
  * Nesting order: "user_profile" outside, "daily_log" inside.
  */
-async function readProfileFilingToday(today: string): Promise<{ profile: JsonObject | null; log: Readonly<DailyLog> }> {
+async function readProfileFilingToday(
+  today: string,
+  workoutsRead: Promise<unknown>,
+): Promise<{ profile: JsonObject | null; log: Readonly<DailyLog> }> {
   let profile: JsonObject | null = null;
   let log: Readonly<DailyLog> = {};
   await mergeJson<JsonObject>(Keys.userProfile, async (stored) => {
     profile = isJsonObject(stored) ? stored : null;
     const logged = profile?.loggedToday;
+    await workoutsRead;
     log = isJsonObject(logged) && hasIntake(logged) ? await setDailyLogEntry(today, intakeEntry(logged)) : await readDailyLog();
     return null;
   });
@@ -73,7 +79,8 @@ function baseTargetsOf(profile: JsonObject | null): MacroSet {
  */
 export async function loadWeek(now: Date = new Date()): Promise<WeekEvaluation> {
   await rollOverDay(undefined, () => now);
-  const [{ profile, log }, workouts] = await Promise.all([readProfileFilingToday(todayIso(now)), readWorkouts()]);
+  const workoutsRead = readWorkouts();
+  const [{ profile, log }, workouts] = await Promise.all([readProfileFilingToday(todayIso(now), workoutsRead), workoutsRead]);
   const days = assembleWeek(getLast7DayDates(now), log, workouts, baseTargetsOf(profile));
   const storedPhase = profile?.currentPhase;
   const phase = isPresent(storedPhase) ? String(storedPhase) : 'base';
