@@ -6,6 +6,7 @@ import { loadWeek, startNewWeek } from '../records/week';
 import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
 import { Button } from '../ui/Button';
+import { cardStyle } from '../ui/cardStyle';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
 import { WeekCalorieChart } from '../ui/WeekCalorieChart';
@@ -214,13 +215,7 @@ const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 40 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
   titleText: { color: QOR_THEME.heading, fontSize: 26, fontWeight: QOR_THEME.headingWeight },
-  card: {
-    backgroundColor: QOR_THEME.surface,
-    borderColor: QOR_THEME.border,
-    borderWidth: 1,
-    borderRadius: QOR_THEME.cardRadius,
-    padding: 18,
-  },
+  card: cardStyle,
   chartCard: { backgroundColor: QOR_THEME.track, paddingHorizontal: 12 },
   caption: {
     color: QOR_THEME.muted,

@@ -61,6 +61,13 @@ const LEGEND = [
   { label: 'Over/Under', color: WeekChartColors.offTarget },
 ] as const;
 
+/** A bar standing on the chart's bottom edge. */
+function Bar({ x, height, fill }: { x: number; height: number; fill: string }) {
+  return (
+    <Rect x={x} y={CHART_HEIGHT - height} width={BAR_WIDTH} height={height} rx={BAR_RADIUS} ry={BAR_RADIUS} fill={fill} />
+  );
+}
+
 function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
   const bars = layOutWeekBars(days);
 
@@ -79,28 +86,10 @@ function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
       >
         {/* All target bars first, then all actual bars: readers find them in that order. */}
         {bars.map((day, i) => (
-          <Rect
-            key={`target-${i}`}
-            x={day.target.x}
-            y={CHART_HEIGHT - day.target.height}
-            width={BAR_WIDTH}
-            height={day.target.height}
-            rx={BAR_RADIUS}
-            ry={BAR_RADIUS}
-            fill={WeekChartColors.target}
-          />
+          <Bar key={`target-${i}`} x={day.target.x} height={day.target.height} fill={WeekChartColors.target} />
         ))}
         {bars.map((day, i) => (
-          <Rect
-            key={`actual-${i}`}
-            x={day.actual.x}
-            y={CHART_HEIGHT - day.actual.height}
-            width={BAR_WIDTH}
-            height={day.actual.height}
-            rx={BAR_RADIUS}
-            ry={BAR_RADIUS}
-            fill={day.actual.color}
-          />
+          <Bar key={`actual-${i}`} x={day.actual.x} height={day.actual.height} fill={day.actual.color} />
         ))}
       </Svg>
       <View style={styles.labels}>
