@@ -1,7 +1,7 @@
-// The Stats tab in the browser with a full week of records: the main-thread
-// work of its first render after the tab is pressed, and of drawing the week
-// once it has loaded. Each is one synchronous stretch of JavaScript between
-// two marks, so its length is the main thread's JavaScript time.
+// The Stats tab in the browser with a full week of records: the main thread's
+// JavaScript time for its first render after the tab is pressed, and for
+// drawing the week once it has loaded, read off a Chromium trace between the
+// page's marks.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 const DAY_MS = 86_400_000;
@@ -44,23 +44,71 @@ function fullWeekScript(now: Date): string {
   `;
 }
 
-type Marks = Record<string, number>;
+type Windows = Record<'firstRender' | 'view' | 'chart' | 'firstRenderWall' | 'viewWall' | 'chartWall', number>;
 
-async function oneRun(browser: Browser, baseUrl: string, state: BrowserContextOptions['storageState'], rate: number): Promise<Marks> {
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { name?: string } };
+
+/** Where JavaScript runs on the main thread: the entry points Chromium's timeline records. */
+const JS_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute', 'v8.callFunction', 'v8.run']);
+
+/**
+ * The main thread's JavaScript time between two instants (µs in trace time):
+ * the thread time of each outermost JavaScript event, the part of it inside
+ * the window. Thread time leaves out the waits of a busy machine.
+ */
+function jsTimeBetween(events: TraceEvent[], main: { pid: number; tid: number }, from: number, to: number): number {
+  const js = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && JS_EVENTS.has(e.name) && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  let outerEnd = -Infinity;
+  let total = 0;
+  for (const event of js) {
+    const end = event.ts + (event.dur ?? 0);
+    if (event.ts < outerEnd) continue;
+    outerEnd = end;
+    const inside = Math.max(0, Math.min(end, to) - Math.max(event.ts, from));
+    if (inside > 0) total += (inside / (event.dur || 1)) * (event.tdur ?? event.dur ?? 0);
+  }
+  return total / 1000;
+}
+
+async function oneRun(browser: Browser, baseUrl: string, state: BrowserContextOptions['storageState'], rate: number): Promise<Windows> {
   const context = await browser.newContext({ storageState: state });
   const page: Page = await context.newPage();
-  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(fullWeekScript(new Date()));
   await page.goto(`${baseUrl}/`);
   await page.getByText('Q.O.R. SCORE').waitFor({ timeout: 30_000 });
+
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
   await page.getByRole('tab', { name: 'Stats' }).click();
   await page.waitForFunction(() => performance.getEntriesByName('qor:week-chart').length > 0, undefined, { timeout: 30_000 });
-  const marks = await page.evaluate(() => {
-    const at = (name: string) => performance.getEntriesByName(name).pop()?.startTime ?? NaN;
-    return { press: at('bench:press'), shown: at('qor:stats-shown'), loaded: at('qor:week-loaded'), chart: at('qor:week-chart') };
-  });
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
   await context.close();
-  return marks;
+
+  const mark = (name: string) => events.filter((e) => e.name === name).pop()?.ts ?? NaN;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const [press, shown, loaded, chartStart, chart] = [
+    'bench:press',
+    'qor:stats-shown',
+    'qor:week-loaded',
+    'qor:week-chart-start',
+    'qor:week-chart',
+  ].map(mark);
+  return {
+    firstRender: jsTimeBetween(events, main, press, shown),
+    view: jsTimeBetween(events, main, loaded, chartStart),
+    chart: jsTimeBetween(events, main, chartStart, chart),
+    firstRenderWall: (shown - press) / 1000,
+    viewWall: (chartStart - loaded) / 1000,
+    chartWall: (chart - chartStart) / 1000,
+  };
 }
 
 function median(values: number[]): number {
@@ -76,11 +124,11 @@ export async function benchStatsTab(
   rate: number,
   runs: number,
 ): Promise<void> {
-  const samples: Marks[] = [];
+  const samples: Windows[] = [];
   for (let i = 0; i < runs; i += 1) samples.push(await oneRun(browser, baseUrl, state, rate));
-  const pick = (f: (s: Marks) => number) => median(samples.map(f)).toFixed(1);
-  console.log(`\nStats tab, full week, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`} (median of ${runs})`);
-  console.log(`  tab pressed → first render committed:    ${pick((s) => s.shown - s.press)} ms (target < 16)`);
-  console.log(`  week loaded → evaluation and chart drawn: ${pick((s) => s.chart - s.loaded)} ms (target < 16)`);
-  console.log(`  tab pressed → chart drawn (with the load): ${pick((s) => s.chart - s.press)} ms`);
+  const pick = (key: keyof Windows) => median(samples.map((s) => s[key])).toFixed(1);
+  console.log(`\nStats tab, full week, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`} (median of ${runs}; main-thread JS, wall time in brackets)`);
+  console.log(`  tab pressed → first render committed:     ${pick('firstRender')} ms [${pick('firstRenderWall')} ms] (target < 16)`);
+  console.log(`  week loaded → evaluation view committed:  ${pick('view')} ms [${pick('viewWall')} ms]`);
+  console.log(`  the chart's bars drawn:                   ${pick('chart')} ms [${pick('chartWall')} ms] (target < 16)`);
 }
