@@ -66,6 +66,8 @@ type DrawnBar = { x: number; y: number; width: number; height: number; rx: numbe
 
 /** The chart's bars as the SVG draws them: seven target bars, then seven actual bars. */
 async function chartBars(page: Page): Promise<DrawnBar[]> {
+  // The bars draw a frame after the page around them.
+  await page.waitForFunction(() => document.querySelectorAll('svg[width="252"] rect').length === 14);
   return page.evaluate(() => {
     const chart = Array.from(document.querySelectorAll('svg')).find(
       (svg) => svg.getAttribute('width') === '252' && svg.getAttribute('height') === '160',
