@@ -11,6 +11,7 @@ import { loadEnv } from '../local/env';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
+import { benchStatsTab } from './bench/evaluation-web';
 
 const RUNS = 5;
 
@@ -179,6 +180,7 @@ async function main() {
       const home: Sample[] = [];
       for (let i = 0; i < RUNS; i++) home.push(await homeStartup(browser, web.url, state, rate));
       reportHome(title, home);
+      await benchStatsTab(browser, web.url, state, rate, RUNS);
     }
   } finally {
     await browser.close();

@@ -11,9 +11,7 @@ import { loadHomeDay } from '../src/records/home';
 import {
   appendWorkout,
   mergeMap,
-  readDailyLog,
   readStoredJson,
-  readWorkouts,
   setDailyLogEntry,
   updateUserProfile,
 } from '../src/records/merges';
@@ -26,14 +24,13 @@ import type {
   UserProfile,
   WorkoutEntry,
 } from '../src/records/types';
-import { hasIntake } from '../src/rules/bests';
 import { getEffectiveDayView } from '../src/rules/dailyScore';
 import { addLocalMonths, todayIso } from '../src/rules/dates';
 import { addPortion } from '../src/rules/pantry';
-import { calculateQOR, FALLBACK_TARGETS, getTrainingPhase, phaseHeadingLabel } from '../src/rules/targets';
-import { assembleWeek, computeWeeklyScore, generateInsight, getLast7DayDates, getPhaseWeekInfo } from '../src/rules/week';
+import { calculateQOR, getTrainingPhase } from '../src/rules/targets';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
 import { benchFoodService } from './bench/foodService';
+import { evaluationBenchmarks } from './bench/evaluation';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -153,27 +150,6 @@ async function saveWorkout(now: Date): Promise<void> {
   await updateUserProfile((stored) => ({ ...stored, adjustedMacroTargetsToday: adjustment }));
 }
 
-/** The evaluation's load: today's intake filed, then the week, its scores, insight and phase progress. */
-async function loadEvaluation(now: Date): Promise<unknown> {
-  const today = todayIso(now);
-  const [storedProfile, workouts, storedLog] = await Promise.all([
-    readStoredJson(Keys.userProfile),
-    readWorkouts(),
-    readDailyLog(),
-  ]);
-  const profile = storedProfile as Partial<UserProfile> | null;
-  const log = hasIntake(profile?.loggedToday) ? await setDailyLogEntry(today, profile!.loggedToday!) : storedLog;
-  const days = assembleWeek(getLast7DayDates(now), log, workouts, profile?.macroTargets ?? FALLBACK_TARGETS);
-  const phase = profile?.currentPhase ?? 'base';
-  return {
-    days,
-    score: computeWeeklyScore(days),
-    insight: generateInsight(days),
-    label: phaseHeadingLabel(phase),
-    phaseWeek: profile?.eventDate ? getPhaseWeekInfo(profile.eventDate, phase, now) : null,
-  };
-}
-
 /** The home's load and its figures for today. */
 async function loadHomeDayView(now: Date): Promise<unknown> {
   const held = await loadHomeDay(now);
@@ -235,10 +211,10 @@ async function main() {
   const results = [
     await measure('pantry log (fridge, "user_profile", "daily_log")', initial, () => logPantryMeal(meal, now)),
     await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
-    await measure('evaluation load (week + scores + insight)', initial, () => loadEvaluation(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
   ];
+  for (const bench of evaluationBenchmarks(initial, now)) results.push(await measure(bench.name, bench.initial, bench.action));
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);
   for (const { name, warm, cold } of results) {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';

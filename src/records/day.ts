@@ -20,7 +20,7 @@ const CLOCK_BACK_LIMIT_MS = 366 * DAY_MS;
  * counted. Grams are read as the home and the pantry read them, so a count
  * stored by hand as the text "120" is filed as the 120 the home showed.
  */
-function entryOf(loggedToday: unknown): DailyLogEntry | null {
+export function intakeEntryOf(loggedToday: unknown): DailyLogEntry | null {
   if (!isJsonObject(loggedToday)) return null;
   const entry = {
     protein: numberOrNumericText(loggedToday.protein),
@@ -74,7 +74,7 @@ async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: st
 async function fileIntake(lastDay: string, today: string): Promise<void> {
   await mergeJson(Keys.userProfile, async (stored, turn): Promise<JsonObject | null> => {
     const profile = checkUserProfile(stored, 'object');
-    await fileEntry(lastDay, profile ? entryOf(profile.loggedToday) : null, today, turn);
+    await fileEntry(lastDay, profile ? intakeEntryOf(profile.loggedToday) : null, today, turn);
     // A fresh zero each time: the written value is shared with every later reader.
     return profile ? { ...profile, loggedToday: { protein: 0, carbs: 0, fat: 0 } } : null;
   });

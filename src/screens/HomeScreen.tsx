@@ -10,6 +10,7 @@ import { getEffectiveDayView } from '../rules/dailyScore';
 import { getDaysToEvent, todayIso } from '../rules/dates';
 import { phaseHeadingLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
+import { cardStyle } from '../ui/cardStyle';
 import { CountingNumber } from '../ui/CountingNumber';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
 import { QORChart } from '../ui/QORChart';
@@ -182,13 +183,7 @@ const styles = StyleSheet.create({
   emptyText: { color: QOR_THEME.secondary, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   // Room at the end so the last card never sits under the floating button.
   page: { padding: 20, paddingBottom: FAB_BOTTOM + FAB_SIZE + 32 },
-  card: {
-    backgroundColor: QOR_THEME.surface,
-    borderColor: QOR_THEME.border,
-    borderWidth: 1,
-    borderRadius: QOR_THEME.cardRadius,
-    padding: 18,
-  },
+  card: cardStyle,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   phase: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   phaseLabel: { color: QOR_THEME.heading, fontSize: 15, fontWeight: QOR_THEME.headingWeight, letterSpacing: 1 },

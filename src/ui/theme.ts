@@ -46,3 +46,14 @@ export const QOR_THEME = {
   headingWeight: Type.headingWeight,
   dataWeight: Type.dataWeight,
 } as const;
+
+/**
+ * The weekly calorie chart. Target bars sit on a `track` card, where `surface`
+ * is nearly invisible, so they take `textDim` (about 3.6 : 1 against `track`),
+ * a neutral grey that leaves the intake bars the ones that catch the eye.
+ */
+export const WeekChartColors = {
+  target: Colors.textDim,
+  withinTarget: '#22c55e',
+  offTarget: '#ef4444',
+} as const;

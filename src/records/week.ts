@@ -1,0 +1,101 @@
+// The weekly evaluation's records: the load (which first files today's intake
+// in the day history) and "Start New Week".
+import { todayIso } from '../rules/dates';
+import { FALLBACK_TARGETS, phaseHeadingLabel } from '../rules/targets';
+import {
+  assembleWeek,
+  computeWeeklyScore,
+  generateInsight,
+  getLast7DayDates,
+  getPhaseWeekInfo,
+  type EvaluationDay,
+  type PhaseWeekInfo,
+} from '../rules/week';
+import { checkUserProfile } from './checks';
+import { intakeEntryOf, rollOverDay } from './day';
+import { Keys } from './keys';
+import { removeKey } from './localStore';
+import { mergeJson, readDailyLog, readWorkouts, setDailyLogEntry, updateUserProfile } from './merges';
+import { isJsonObject, isPresent, isSet } from './terms';
+import type { DailyLog, JsonObject, MacroSet } from './types';
+
+/** What the evaluation shows for the last seven days. */
+export interface WeekEvaluation {
+  /** Seven days, oldest first, today last. */
+  days: EvaluationDay[];
+  weeklyScore: number;
+  insight: string;
+  /** "BASE PHASE"…"TAPER PHASE". */
+  phaseLabel: string;
+  /** Null when the profile has no event date: the screen keeps the phase week it shows. */
+  phaseWeek: PhaseWeekInfo | null;
+}
+
+/**
+ * Reads the profile in its own turn of "user_profile" and, when it counts any
+ * intake today, files that intake as today's "daily_log" entry inside the same
+ * turn. A pantry log (or a rollover) waits for the turn, so the entry written
+ * here is never older than the profile it came from, and a newer total written
+ * after it is not overwritten. The profile itself is not written. The workouts,
+ * read meanwhile, are awaited before the entry is filed, so a load that fails
+ * on them writes nothing.
+ */
+async function readProfileFilingToday(
+  today: string,
+  workoutsRead: Promise<unknown>,
+): Promise<{ profile: JsonObject | null; log: Readonly<DailyLog> }> {
+  let profile: JsonObject | null = null;
+  let log: Readonly<DailyLog> = {};
+  await mergeJson<JsonObject>(Keys.userProfile, async (stored, turn) => {
+    profile = checkUserProfile(stored, 'object');
+    const entry = intakeEntryOf(profile?.loggedToday);
+    await workoutsRead;
+    log = entry ? await setDailyLogEntry(today, entry, turn) : await readDailyLog(turn);
+    return null;
+  });
+  return { profile, log };
+}
+
+/**
+ * The profile's base targets as stored, zeros kept (the week assembly takes a
+ * member that is not a number as 0); 150/200/65 g when it has none.
+ */
+function baseTargetsOf(profile: JsonObject | null): MacroSet {
+  const stored = profile?.macroTargets;
+  return isJsonObject(stored) ? (stored as unknown as MacroSet) : FALLBACK_TARGETS;
+}
+
+/**
+ * The evaluation of the last seven days. Runs the day change first when the
+ * UTC day has changed since the last open (so yesterday's intake is not filed
+ * as today's), then files today's intake, then builds the week. Rejects when a
+ * record cannot be read or written, does not parse or is not of its kind.
+ */
+export async function loadWeek(now: Date = new Date()): Promise<WeekEvaluation> {
+  await rollOverDay(undefined, () => now);
+  const workoutsRead = readWorkouts();
+  const [{ profile, log }, workouts] = await Promise.all([readProfileFilingToday(todayIso(now), workoutsRead), workoutsRead]);
+  const days = assembleWeek(getLast7DayDates(now), log, workouts, baseTargetsOf(profile));
+  const storedPhase = profile?.currentPhase;
+  const phase = isPresent(storedPhase) ? String(storedPhase) : 'base';
+  const eventDate = profile?.eventDate;
+  return {
+    days,
+    weeklyScore: computeWeeklyScore(days),
+    insight: generateInsight(days),
+    phaseLabel: phaseHeadingLabel(phase),
+    phaseWeek: isSet(eventDate) ? getPhaseWeekInfo(String(eventDate), phase, now) : null,
+  };
+}
+
+/**
+ * "Start New Week": drops today's workout-adjusted targets, so the home shows
+ * the base targets again. Removes "daily_adjustment", then the profile's
+ * `adjustedMacroTargetsToday` (nothing is written when no profile is stored).
+ * Workouts, the day history and the intake stay. Rejects on the first failure;
+ * a step already done stays done.
+ */
+export async function startNewWeek(): Promise<void> {
+  await removeKey(Keys.dailyAdjustment);
+  await updateUserProfile(({ adjustedMacroTargetsToday: _dropped, ...rest }) => rest);
+}

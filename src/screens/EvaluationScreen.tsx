@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
+
+import { loadWeek, startNewWeek } from '../records/week';
+import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
+import { showAlert } from '../shell/platform/alert';
+import { Button } from '../ui/Button';
+import { cardStyle } from '../ui/cardStyle';
+import { SafeScreen } from '../ui/SafeScreen';
+import { Colors, Layout, QOR_THEME } from '../ui/theme';
+import { WeekCalorieChart } from '../ui/WeekCalorieChart';
+
+const LOAD_FAILED = 'Unable to load week data.';
+
+interface EvaluationState {
+  loading: boolean;
+  /** The last load failed: the no-data view says so. */
+  failed: boolean;
+  days: EvaluationDay[];
+  weeklyScore: number;
+  insight: string;
+  phaseLabel: string;
+  phaseWeek: PhaseWeekInfo;
+}
+
+const INITIAL_STATE: EvaluationState = {
+  loading: true,
+  failed: false,
+  days: [],
+  weeklyScore: 0,
+  insight: '',
+  phaseLabel: '',
+  phaseWeek: { current: 1, total: 4 },
+};
+
+function hasData(days: readonly EvaluationDay[]): boolean {
+  return days.some((day) => day.actual.calories !== 0 || day.workout !== null);
+}
+
+function openDeepInsight() {
+  showAlert(
+    'Coming Soon',
+    'Deep Insight with Gemini will send your 7-day summary to a cloud function for detailed AI analysis.',
+  );
+}
+
+// Loads when created and after "Start New Week" only; coming back to the tab shows the week as loaded.
+export function EvaluationScreen() {
+  const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
+  const [resetting, setResetting] = useState(false);
+
+  useLayoutEffect(() => {
+    // Read by the web benchmark: the tab's first render is on screen.
+    performance.mark?.('qor:stats-shown');
+  }, []);
+
+  const load = useCallback(async () => {
+    setState((shown) => ({ ...shown, loading: true }));
+    try {
+      const week = await loadWeek();
+      // Read by the web benchmark: the week is about to be drawn.
+      performance.mark?.('qor:week-loaded');
+      setState((shown) => ({
+        loading: false,
+        failed: false,
+        days: week.days,
+        weeklyScore: week.weeklyScore,
+        insight: week.insight,
+        phaseLabel: week.phaseLabel,
+        phaseWeek: week.phaseWeek ?? shown.phaseWeek,
+      }));
+    } catch {
+      setState((shown) => ({ ...shown, loading: false, failed: true, days: [], weeklyScore: 0, insight: LOAD_FAILED }));
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onStartNewWeek = useCallback(async () => {
+    setResetting(true);
+    try {
+      await startNewWeek();
+    } catch {
+      showAlert('Error', 'Could not reset.');
+      return;
+    } finally {
+      setResetting(false);
+    }
+    showAlert('New Week Started', 'Daily targets have been reset for the upcoming block.');
+    void load();
+  }, [load]);
+
+  if (state.loading) {
+    return (
+      <SafeScreen edges={['top']} style={styles.centred}>
+        <ActivityIndicator size="large" color={QOR_THEME.secondary} />
+        <Text style={styles.loadingText}>Loading evaluation…</Text>
+      </SafeScreen>
+    );
+  }
+
+  if (!hasData(state.days)) {
+    return (
+      <SafeScreen edges={['top']} style={styles.centred}>
+        <ChartLine size={56} color={QOR_THEME.muted} />
+        <Text style={styles.emptyHeading}>No data yet</Text>
+        <Text style={styles.emptyText}>
+          Log meals in Pantry and workouts in Train to see your weekly evaluation here.
+        </Text>
+        {state.failed && (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {LOAD_FAILED}
+          </Text>
+        )}
+      </SafeScreen>
+    );
+  }
+
+  const { current, total } = state.phaseWeek;
+  return (
+    <SafeScreen edges={['top']}>
+      <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+        <View style={styles.title}>
+          <ChartLine size={26} color={QOR_THEME.secondary} />
+          <Text style={styles.titleText} accessibilityRole="header">
+            Performance Evaluator
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.caption}>Weekly Q.O.R. Score</Text>
+          <View style={styles.scoreRow}>
+            <Text style={styles.score}>{state.weeklyScore}</Text>
+            <Text style={styles.scoreOutOf}>/ 100</Text>
+          </View>
+          <View style={styles.iconLine}>
+            <TrendingUp size={16} color={QOR_THEME.secondary} />
+            <Text style={styles.hint}>Fueling consistency vs phase-specific targets</Text>
+          </View>
+        </View>
+
+        <Text style={[styles.caption, styles.sectionGap]}>Target vs Actual Calories</Text>
+        <View style={[styles.card, styles.chartCard]}>
+          <WeekCalorieChart days={state.days} />
+        </View>
+
+        <View style={[styles.iconLine, styles.sectionGap, styles.headingLine]}>
+          <CircleAlert size={16} color={QOR_THEME.secondary} />
+          <Text style={[styles.caption, styles.inlineCaption]} accessibilityRole="header">
+            Coach Insights
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.insight}>{state.insight}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Deep Insight with Gemini"
+            hitSlop={8}
+            onPress={openDeepInsight}
+            style={({ pressed }) => [styles.gemini, { opacity: pressed ? 0.7 : 1 }]}
+          >
+            <Sparkles size={18} color={QOR_THEME.secondary} />
+            <Text style={styles.geminiLabel}>Deep Insight with Gemini</Text>
+          </Pressable>
+        </View>
+
+        <View style={[styles.card, styles.sectionGap]}>
+          <Text style={styles.caption}>Phase Progress</Text>
+          <Text style={styles.phaseText}>
+            You have completed {current} of {total} weeks in the {state.phaseLabel}.
+          </Text>
+          <View
+            style={styles.phaseTrack}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Phase progress"
+            accessibilityValue={{ min: 0, max: total, now: current }}
+          >
+            <View style={[styles.phaseFill, { width: `${(current / total) * 100}%` }]} />
+          </View>
+        </View>
+
+        <Button
+          title="Start New Week"
+          onPress={() => void onStartNewWeek()}
+          loading={resetting}
+          style={[styles.sectionGap, styles.newWeek]}
+        />
+        <Text style={styles.newWeekHint}>Resets daily targets for the upcoming block</Text>
+      </ScrollView>
+    </SafeScreen>
+  );
+}
+
+// The Stats tab: the evaluation and nothing else.
+export function TabStatsScreen() {
+  return <EvaluationScreen />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
+  emptyHeading: {
+    color: QOR_THEME.heading,
+    fontSize: 22,
+    fontWeight: QOR_THEME.headingWeight,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  emptyText: { color: QOR_THEME.secondary, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  failure: { color: Colors.error, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  page: { padding: 20, paddingBottom: 40 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
+  titleText: { color: QOR_THEME.heading, fontSize: 26, fontWeight: QOR_THEME.headingWeight },
+  card: cardStyle,
+  chartCard: { backgroundColor: QOR_THEME.track, paddingHorizontal: 12 },
+  caption: {
+    color: QOR_THEME.muted,
+    fontSize: 11,
+    fontWeight: QOR_THEME.dataWeight,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    marginBottom: 12,
+  },
+  sectionGap: { marginTop: 24 },
+  headingLine: { marginBottom: 12 },
+  inlineCaption: { marginBottom: 0 },
+  scoreRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  score: { color: QOR_THEME.heading, fontSize: 48, fontWeight: QOR_THEME.headingWeight },
+  scoreOutOf: { color: QOR_THEME.muted, fontSize: 18, fontWeight: QOR_THEME.dataWeight },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  hint: { color: QOR_THEME.secondary, fontSize: 13, flexShrink: 1 },
+  insight: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22 },
+  gemini: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: QOR_THEME.border,
+    borderRadius: Layout.buttonRadius,
+    backgroundColor: QOR_THEME.track,
+  },
+  geminiLabel: { color: QOR_THEME.secondary, fontSize: 14, fontWeight: QOR_THEME.dataWeight },
+  phaseText: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22, marginBottom: 14 },
+  phaseTrack: { height: 8, borderRadius: 4, backgroundColor: QOR_THEME.track, overflow: 'hidden' },
+  phaseFill: { height: 8, borderRadius: 4, backgroundColor: QOR_THEME.secondary },
+  newWeek: { backgroundColor: QOR_THEME.secondary },
+  newWeekHint: { color: QOR_THEME.muted, fontSize: 12, textAlign: 'center', marginTop: 10 },
+});

@@ -1,0 +1,45 @@
+import { router, Tabs } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { TabStatsScreen } from '../EvaluationScreen';
+
+const today = new Date().toISOString().slice(0, 10);
+const profile = JSON.stringify({
+  goal: 'marathon_build',
+  eventDate: '2030-01-01T09:00:00.000Z',
+  currentPhase: 'base',
+  macroTargets: { protein: 100, carbs: 200, fat: 50, calories: 1650 },
+});
+const logOf = (protein: number) => JSON.stringify({ [today]: { protein, carbs: 200, fat: 50 } });
+
+let store: MemoryStore;
+beforeEach(() => {
+  store = createMemoryStore({ user_profile: profile, daily_log: logOf(50), QOR_TANDRO_LAST_OPEN_ISO: today });
+  setStoreBackend(store);
+});
+afterEach(() => setStoreBackend(null));
+
+test('coming back to the Stats tab shows the week as first loaded, without loading again', async () => {
+  const app = renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': () => <Text>Home tab</Text>,
+      '(tabs)/stats': TabStatsScreen,
+    },
+    { initialUrl: '/stats' },
+  );
+  // (50/100 + 1 + 1) / 3 → 83.
+  expect(await screen.findByText('83')).toBeTruthy();
+
+  await act(async () => router.navigate('/'));
+  expect(app.getPathname()).toBe('/');
+  await store.setItem('daily_log', logOf(100));
+  const reads = jest.spyOn(store, 'getItem');
+  await act(async () => router.navigate('/stats'));
+
+  expect(app.getPathname()).toBe('/stats');
+  expect(screen.getByText('83')).toBeTruthy();
+  expect(reads).not.toHaveBeenCalled();
+}, 30_000);
