@@ -1,6 +1,7 @@
-// Two projects: the app under the jest-expo preset (React Native renderer,
-// AsyncStorage's in-memory mock), and the local services in plain Node, where
-// fetch is real and reaches HTTP servers on loopback.
+// Three projects: the app under the jest-expo preset (React Native renderer,
+// AsyncStorage's in-memory mock), the local services in plain Node, where
+// fetch is real and reaches HTTP servers on loopback, and the checks of the
+// project's own scripts and lint rules, also in Node.
 module.exports = {
   projects: [
     {
@@ -18,6 +19,11 @@ module.exports = {
       displayName: 'local',
       testEnvironment: 'node',
       roots: ['<rootDir>/local'],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
     },
   ],
 };

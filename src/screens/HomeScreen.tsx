@@ -10,6 +10,7 @@ import { phaseHeadingLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
 import { CountingNumber } from '../ui/CountingNumber';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
+import { markMoment } from '../ui/marks';
 import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
@@ -39,10 +40,15 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
   const [chartReady, setChartReady] = useState(false);
 
   // Loads are not cancelled: of two overlapping ones, the one that ends last decides.
-  const load = useCallback(async () => {
-    const loaded = await loadHomeProfile();
-    setLoadState({ loading: false, profile: loaded });
-  }, []);
+  const load = useCallback(
+    () =>
+      loadHomeProfile().then((loaded) => {
+        setLoadState({ loading: false, profile: loaded });
+        // No chart while no profile is held: the next one waits for its delay again.
+        if (!loaded) setChartReady(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     void load();
@@ -54,16 +60,12 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
 
   useEffect(() => {
     // Read by the web benchmark: the figures of the load just shown are on screen.
-    if (!loading && profile) performance.mark?.('qor:home-figures');
+    if (!loading && profile) markMoment('qor:home-figures');
   }, [loading, profile]);
 
   // Each newly held profile restarts the delay; a chart already shown stays.
   useEffect(() => {
-    if (loading) return;
-    if (!profile) {
-      setChartReady(false);
-      return;
-    }
+    if (loading || !profile) return;
     const timer = setTimeout(() => setChartReady(true), CHART_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loading, profile]);

@@ -166,7 +166,7 @@ export function VerifyCodeScreen() {
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel="Resend" onPress={handleResend} style={styles.resendLine}>
             <Text style={styles.resendPrompt}>
-              Didn't get a code? <Text style={styles.resendLink}>Resend</Text>
+              {"Didn't get a code? "}<Text style={styles.resendLink}>Resend</Text>
             </Text>
           </Pressable>
         )}

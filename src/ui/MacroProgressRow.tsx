@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { numberOrZero } from '../rules/numbers';
@@ -23,7 +23,7 @@ export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, 
   const targetGrams = numberOrZero(target);
   const fraction = targetGrams > 0 ? Math.min(Math.max(loggedGrams / targetGrams, 0), 1) : 0;
 
-  const fill = useRef(new Animated.Value(0)).current;
+  const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = easeOutTo(fill, fraction, FILL_MS);
     run.start();

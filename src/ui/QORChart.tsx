@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Colors } from './theme';
 import { easeOutTo } from './easeOut';
+import { markMoment } from './marks';
 
 const SIZE = 220;
 const CENTER = SIZE / 2;
@@ -83,13 +84,13 @@ type QORChartProps = { carbsPct: number; proteinPct: number; fatPct: number };
 
 // The day's energy split as three arcs that sweep open together once, when the chart is created.
 export function QORChart({ carbsPct, proteinPct, fatPct }: QORChartProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const segments = useMemo(() => layOutSegments(carbsPct, proteinPct, fatPct), [carbsPct, proteinPct, fatPct]);
 
   useEffect(() => {
     const sweep = easeOutTo(progress, 1, SWEEP_MS);
     // Read by the web benchmark, which times the frames of the sweep.
-    performance.mark?.('qor:ring-sweep');
+    markMoment('qor:ring-sweep');
     sweep.start();
     return () => sweep.stop();
   }, [progress]);
