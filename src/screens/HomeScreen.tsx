@@ -160,7 +160,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
         onPress={() => router.push('/pantry')}
         style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.8 : 1 }]}
       >
-        <Plus size={28} color="#0A0A0A" strokeWidth={2.5} />
+        <Plus size={28} color={Colors.background} strokeWidth={2.5} />
       </Pressable>
 
       <ProfileModal visible={sheetVisible} onClose={() => setSheetVisible(false)} onSaved={() => void load()} />

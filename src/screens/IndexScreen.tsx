@@ -11,7 +11,7 @@ import { getHasValidProfile } from '../records/profile';
 import type { UserProfile } from '../records/types';
 import { showAlert } from '../shell/platform/alert';
 import { SafeScreen } from '../ui/SafeScreen';
-import { Colors, QOR_THEME } from '../ui/theme';
+import { Colors, QOR_THEME, Tints } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 
 const MOCK_EVENT_LEAD_MS = 5_184_000_000; // 60 days
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: QOR_THEME.secondary,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 255, 0, 0.1)',
+    backgroundColor: Tints.devAidFill,
   },
   injectButtonPressed: {
     opacity: 0.8,
