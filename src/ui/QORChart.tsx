@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
 import { Colors } from './theme';
 import { easeOutTo } from './easeOut';
@@ -14,7 +14,13 @@ const SWEEP_MS = 900;
 
 export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+// Animated marks what it drives as not collapsable, a hint for native views; an SVG
+// shape is never flattened, and on the web the flag would land on the DOM circle.
+function ArcCircle({ collapsable, ...props }: CircleProps & { collapsable?: boolean }) {
+  return <Circle {...props} />;
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(ArcCircle);
 
 type SegmentRingProps = {
   cx: number;
@@ -49,9 +55,9 @@ export function SegmentRing({ cx, cy, r, rotationDeg, segmentPct, color, progres
       strokeLinecap="round"
       strokeDasharray={[circumference, circumference]}
       strokeDashoffset={dashOffset}
-      rotation={rotationDeg}
-      originX={cx}
-      originY={cy}
+      // One SVG turn about the centre: the same on every platform, where a separate
+      // origin becomes a transform-origin attribute that the web does not take.
+      transform={`rotate(${rotationDeg} ${cx} ${cy})`}
     />
   );
 }
