@@ -25,9 +25,6 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): Pro
         CI: '1',
         EXPO_OFFLINE: '1',
         TMPDIR: cacheRoot,
-        // Lets Metro drop the icons and modules the app never imports.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         ...env,
       },
     });
