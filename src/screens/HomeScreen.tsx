@@ -10,6 +10,7 @@ import { phaseHeadingLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
 import { CountingNumber } from '../ui/CountingNumber';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
+import { activateOnKeys, LINK_KEYS } from '../ui/keyActivation';
 import { markMoment } from '../ui/marks';
 import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
@@ -97,7 +98,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <View style={[styles.card, styles.header]}>
           <View style={styles.phase}>
-            <Zap size={20} color={Colors.volt} />
+            <Zap size={20} color={Colors.volt} aria-hidden />
             <Text style={styles.phaseLabel}>{phaseHeadingLabel(profile.currentPhase)}</Text>
           </View>
           <View style={styles.headerRight}>
@@ -109,12 +110,17 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
               onPress={() => setSheetVisible(true)}
               style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
             >
-              <Settings size={22} color={QOR_THEME.secondary} />
+              <Settings size={22} color={QOR_THEME.secondary} aria-hidden />
             </Pressable>
           </View>
         </View>
 
-        <View style={styles.ringArea}>
+        <View
+          style={styles.ringArea}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Q.O.R. score ${view.score}`}
+        >
           {chartReady ? (
             <QORChart carbsPct={view.split.carbs} proteinPct={view.split.protein} fatPct={view.split.fat} />
           ) : (
@@ -142,12 +148,22 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
           <Text style={styles.caption}>STATUS CHECK</Text>
           <Text style={styles.statusText}>{view.status}</Text>
           <View style={styles.links}>
-            <Pressable accessibilityRole="link" onPress={() => router.push('/train')} style={styles.link}>
-              <Zap size={16} color={QOR_THEME.secondary} />
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.push('/train')}
+              {...activateOnKeys(LINK_KEYS, () => router.push('/train'))}
+              style={styles.link}
+            >
+              <Zap size={16} color={QOR_THEME.secondary} aria-hidden />
               <Text style={styles.linkLabel}>Log workout</Text>
             </Pressable>
-            <Pressable accessibilityRole="link" onPress={() => router.push('/stats')} style={styles.link}>
-              <ChartLine size={16} color={QOR_THEME.secondary} />
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.push('/stats')}
+              {...activateOnKeys(LINK_KEYS, () => router.push('/stats'))}
+              style={styles.link}
+            >
+              <ChartLine size={16} color={QOR_THEME.secondary} aria-hidden />
               <Text style={styles.linkLabel}>Performance Evaluator</Text>
             </Pressable>
           </View>
@@ -160,7 +176,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
         onPress={() => router.push('/pantry')}
         style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.8 : 1 }]}
       >
-        <Plus size={28} color={Colors.background} strokeWidth={2.5} />
+        <Plus size={28} color={Colors.background} strokeWidth={2.5} aria-hidden />
       </Pressable>
 
       <ProfileModal visible={sheetVisible} onClose={() => setSheetVisible(false)} onSaved={() => void load()} />

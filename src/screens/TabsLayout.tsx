@@ -35,7 +35,7 @@ export function TabsLayout() {
           options={{
             title,
             tabBarAccessibilityLabel: title,
-            tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Icon color={color} size={size} aria-hidden />,
           }}
         />
       ))}

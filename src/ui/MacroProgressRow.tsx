@@ -45,7 +45,10 @@ export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, 
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        // The aria form reaches the web as well; accessibilityValue does not.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
       >
         <Animated.View style={[styles.fill, { backgroundColor: color, transform: [{ scaleX: fill }] }]} />
       </View>

@@ -1,21 +1,16 @@
-// The ring as the browser builds it: react-native-web under react-dom, where
-// React reports props that are not valid on a DOM element.
+// The ring as the browser builds it, where React reports props that are not
+// valid on a DOM element.
 import { act } from 'react';
 import { format } from 'node:util';
-import { createRoot } from 'react-dom/client';
 
 import { QORChart } from '../QORChart';
-
-// Lets act() flush effects and timers as it does under the native preset.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { renderForWeb } from '../testing/renderForWeb';
 
 test('the ring draws on the web without React warnings about its circles', () => {
   jest.useFakeTimers();
   const warnings = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const container = document.createElement('div');
-  const root = createRoot(container);
+  const { container, unmount } = renderForWeb(<QORChart carbsPct={40.3} proteinPct={30.23} fatPct={29.47} />);
   try {
-    act(() => root.render(<QORChart carbsPct={40.3} proteinPct={30.23} fatPct={29.47} />));
     act(() => jest.advanceTimersByTime(1000));
     const circles = container.querySelectorAll('circle');
     expect(circles).toHaveLength(3);
@@ -23,7 +18,7 @@ test('the ring draws on the web without React warnings about its circles', () =>
     // Each arc still turns to its start angle about the centre: carbs at 12 o'clock.
     expect(circles[0].getAttribute('transform')).toBe('rotate(-90 110 110)');
   } finally {
-    act(() => root.unmount());
+    unmount();
     warnings.mockRestore();
     jest.useRealTimers();
   }
