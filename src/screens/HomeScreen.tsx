@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { ChartLine, Plus, Settings, Zap } from 'lucide-react-native';
+import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
 
 import type { HeldProfile } from '../records/types';
 import { getEffectiveDayView } from '../rules/dailyScore';
@@ -148,24 +148,8 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
           <Text style={styles.caption}>STATUS CHECK</Text>
           <Text style={styles.statusText}>{view.status}</Text>
           <View style={styles.links}>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => router.push('/train')}
-              {...activateOnKeys(LINK_KEYS, () => router.push('/train'))}
-              style={styles.link}
-            >
-              <Zap size={16} color={QOR_THEME.secondary} aria-hidden />
-              <Text style={styles.linkLabel}>Log workout</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => router.push('/stats')}
-              {...activateOnKeys(LINK_KEYS, () => router.push('/stats'))}
-              style={styles.link}
-            >
-              <ChartLine size={16} color={QOR_THEME.secondary} aria-hidden />
-              <Text style={styles.linkLabel}>Performance Evaluator</Text>
-            </Pressable>
+            <StatusLink Icon={Zap} label="Log workout" onPress={() => router.push('/train')} />
+            <StatusLink Icon={ChartLine} label="Performance Evaluator" onPress={() => router.push('/stats')} />
           </View>
         </View>
       </ScrollView>
@@ -181,6 +165,17 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
 
       <ProfileModal visible={sheetVisible} onClose={() => setSheetVisible(false)} onSaved={() => void load()} />
     </SafeScreen>
+  );
+}
+
+// One of the status card's links, as wide as its icon and label, so the floating
+// button at the right never lies over it.
+function StatusLink({ Icon, label, onPress }: { Icon: LucideIcon; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} {...activateOnKeys(LINK_KEYS, onPress)} style={styles.link}>
+      <Icon size={16} color={QOR_THEME.secondary} aria-hidden />
+      <Text style={styles.linkLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -238,7 +233,7 @@ const styles = StyleSheet.create({
   status: { marginTop: 20 },
   statusText: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22 },
   links: { marginTop: 16, gap: 12 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
   linkLabel: { color: QOR_THEME.secondary, fontSize: 14, fontWeight: QOR_THEME.dataWeight },
   fab: {
     position: 'absolute',

@@ -25,7 +25,11 @@ export function TabsLayout() {
         tabBarActiveTintColor: Colors.volt,
         tabBarInactiveTintColor: Colors.textDim,
         tabBarStyle: { backgroundColor: Colors.background, borderTopColor: Colors.border },
-        tabBarLabelStyle: { fontWeight: '700', fontSize: 11 },
+        // The navigator leaves a label 10 high under a 28-high icon box, which cuts
+        // the descenders of 11 pt text ("Pantry" read "Pantrv"): a box of 24 for the
+        // icon (still larger than the icon) leaves the label its 14-high line.
+        tabBarLabelStyle: { fontWeight: '700', fontSize: 11, lineHeight: 14 },
+        tabBarIconStyle: { height: 24 },
       }}
     >
       {TABS.map(({ name, title, Icon }) => (
