@@ -59,26 +59,24 @@ describe('local addresses follow the port settings', () => {
 
   const addresses = () => derived.map((name) => process.env[name]);
 
-  test('the default ports', () => {
+  test.each<[string, Record<string, string>, string, string[]]>([
+    [
+      'the default ports',
+      {},
+      '',
+      ['http://localhost:54321', 'http://localhost:8081/', 'http://localhost:54325', 'http://localhost:54325'],
+    ],
+    [
+      'one setting moves a service, from the shell or from .env.local',
+      { QOR_DEV_PORT: '9100' },
+      'QOR_FOOD_PORT=9200\nQOR_AUTH_PORT=9300\n',
+      ['http://localhost:9300', 'http://localhost:9100/', 'http://localhost:9200', 'http://localhost:9200'],
+    ],
+  ])('%s', (_, shell, envLocal, expected) => {
+    Object.assign(process.env, shell);
+    writeFileSync(join(root, '.env.local'), envLocal);
     loadEnv(root);
-    expect(addresses()).toEqual([
-      'http://localhost:54321',
-      'http://localhost:8081/',
-      'http://localhost:54325',
-      'http://localhost:54325',
-    ]);
-  });
-
-  test('one setting moves a service, from the shell or from .env.local', () => {
-    process.env.QOR_DEV_PORT = '9100';
-    writeFileSync(join(root, '.env.local'), 'QOR_FOOD_PORT=9200\nQOR_AUTH_PORT=9300\n');
-    loadEnv(root);
-    expect(addresses()).toEqual([
-      'http://localhost:9300',
-      'http://localhost:9100/',
-      'http://localhost:9200',
-      'http://localhost:9200',
-    ]);
+    expect(addresses()).toEqual(expected);
   });
 
   test('an address set outright wins over the derived one', () => {
