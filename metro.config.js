@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Lets Expo's tree shaking drop the unused icons of lucide-react-native's barrel
-// (see EXPO_UNSTABLE_TREE_SHAKING in the export scripts).
+// (see EXPO_UNSTABLE_TREE_SHAKING in .env, read by every Expo command).
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

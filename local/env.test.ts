@@ -37,3 +37,53 @@ test('missing files are no error', () => {
   expect(() => loadEnv(root)).not.toThrow();
   rmSync(root, { recursive: true, force: true });
 });
+
+describe('local addresses follow the port settings', () => {
+  const derived = ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_WAITLIST_URL', 'FATSECRET_OAUTH_URL', 'FATSECRET_API_URL'];
+  const settings = ['QOR_AUTH_PORT', 'QOR_FOOD_PORT', 'QOR_DEV_PORT'];
+  let root: string;
+  let saved: Record<string, string | undefined>;
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'qor-env-'));
+    saved = Object.fromEntries([...derived, ...settings].map((name) => [name, process.env[name]]));
+    [...derived, ...settings].forEach((name) => delete process.env[name]);
+  });
+  afterEach(() => {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const addresses = () => derived.map((name) => process.env[name]);
+
+  test.each<[string, Record<string, string>, string, string[]]>([
+    [
+      'the default ports',
+      {},
+      '',
+      ['http://localhost:54321', 'http://localhost:8081/', 'http://localhost:54325', 'http://localhost:54325'],
+    ],
+    [
+      'one setting moves a service, from the shell or from .env.local',
+      { QOR_DEV_PORT: '9100' },
+      'QOR_FOOD_PORT=9200\nQOR_AUTH_PORT=9300\n',
+      ['http://localhost:9300', 'http://localhost:9100/', 'http://localhost:9200', 'http://localhost:9200'],
+    ],
+  ])('%s', (_, shell, envLocal, expected) => {
+    Object.assign(process.env, shell);
+    writeFileSync(join(root, '.env.local'), envLocal);
+    loadEnv(root);
+    expect(addresses()).toEqual(expected);
+  });
+
+  test('an address set outright wins over the derived one', () => {
+    process.env.QOR_FOOD_PORT = '9200';
+    writeFileSync(join(root, '.env.local'), 'FATSECRET_API_URL=https://platform.fatsecret.com\n');
+    loadEnv(root);
+    expect(process.env.FATSECRET_API_URL).toBe('https://platform.fatsecret.com');
+    expect(process.env.FATSECRET_OAUTH_URL).toBe('http://localhost:9200');
+  });
+});

@@ -1,11 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { localAddresses } from '../scripts/lib/ports';
+
 const PROJECT_ROOT = resolve(__dirname, '..');
 
 /**
  * Loads `.env`, then `.env.local` (which wins over `.env`), from the project
  * root into process.env. Variables already set in the environment win over both.
+ * Addresses of the local services that none of these sets are then derived
+ * from the port settings (QOR_AUTH_PORT, QOR_FOOD_PORT, QOR_DEV_PORT).
  */
 export function loadEnv(projectRoot: string = PROJECT_ROOT): void {
   const fromFiles: Record<string, string> = {};
@@ -14,6 +18,9 @@ export function loadEnv(projectRoot: string = PROJECT_ROOT): void {
     if (existsSync(file)) Object.assign(fromFiles, parseEnv(readFileSync(file, 'utf8')));
   }
   for (const [key, value] of Object.entries(fromFiles)) {
+    if (process.env[key] === undefined) process.env[key] = value;
+  }
+  for (const [key, value] of Object.entries(localAddresses())) {
     if (process.env[key] === undefined) process.env[key] = value;
   }
 }

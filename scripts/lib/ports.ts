@@ -24,3 +24,17 @@ export const ports = {
     return portFromEnv('QOR_WEB_PORT', 8082);
   },
 };
+
+/**
+ * The addresses of the local stand-ins, derived from the ports, so that moving
+ * one port moves everything that points at it. Used where no address is set.
+ */
+export function localAddresses(): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: `http://localhost:${ports.auth}`,
+    // The dev server stands in for the product page.
+    EXPO_PUBLIC_WAITLIST_URL: `http://localhost:${ports.dev}/`,
+    FATSECRET_OAUTH_URL: `http://localhost:${ports.food}`,
+    FATSECRET_API_URL: `http://localhost:${ports.food}`,
+  };
+}

@@ -8,16 +8,24 @@ export const projectRoot = resolve(__dirname, '..', '..');
 /**
  * Builds the production web export into outDir. `env` overrides the values the
  * app is built with (for example the auth service's address).
+ */
+export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  return exportApp('web', outDir, env);
+}
+
+/**
+ * Builds the production export of one platform into outDir: the web page, or
+ * the Hermes bundle of a native app (no native SDK needed).
  *
  * Each build gets a Metro cache of its own (Metro keeps it under the temp
  * folder): a shared cache would hand back EXPO_PUBLIC_* values inlined by an
  * earlier build, and clearing the shared one would disturb builds running
  * beside this one.
  */
-export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+export function exportApp(platform: 'web' | 'android' | 'ios', outDir: string, env: Record<string, string> = {}): Promise<void> {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'qor-metro-'));
   return new Promise<void>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
@@ -25,9 +33,6 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): Pro
         CI: '1',
         EXPO_OFFLINE: '1',
         TMPDIR: cacheRoot,
-        // Lets Metro drop the icons and modules the app never imports.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         ...env,
       },
     });

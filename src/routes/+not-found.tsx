@@ -1,6 +1,1 @@
-// Any path that matches no route goes to "/", where it is routed like a launch.
-import { Redirect } from 'expo-router';
-
-export default function NotFound() {
-  return <Redirect href="/" />;
-}
+export { NotFoundScreen as default } from '../screens/NotFoundScreen';

@@ -1,3 +1,1 @@
-import { IndexScreen } from '../screens/IndexScreen';
-
-export default IndexScreen;
+export { IndexScreen as default } from '../screens/IndexScreen';

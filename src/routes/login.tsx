@@ -1,3 +1,1 @@
-import { LoginScreen } from '../screens/LoginScreen';
-
-export default LoginScreen;
+export { LoginScreen as default } from '../screens/LoginScreen';

@@ -1,3 +1,1 @@
-import { RegisterScreen } from '../screens/RegisterScreen';
-
-export default RegisterScreen;
+export { RegisterScreen as default } from '../screens/RegisterScreen';

@@ -1,3 +1,1 @@
-import { VerifyCodeScreen } from '../screens/VerifyCodeScreen';
-
-export default VerifyCodeScreen;
+export { VerifyCodeScreen as default } from '../screens/VerifyCodeScreen';

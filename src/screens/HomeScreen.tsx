@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { ChartLine, Plus, Settings, Zap } from 'lucide-react-native';
+import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
 
 import { loadHomeDay } from '../records/home';
 import { isPresent } from '../records/terms';
@@ -13,6 +13,8 @@ import { Button } from '../ui/Button';
 import { cardStyle } from '../ui/cardStyle';
 import { CountingNumber } from '../ui/CountingNumber';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
+import { activateOnKeys, LINK_KEYS } from '../ui/keyActivation';
+import { markMoment } from '../ui/marks';
 import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
@@ -41,10 +43,15 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
   const [chartReady, setChartReady] = useState(false);
 
   // Loads are not cancelled: of two overlapping ones, the one that ends last decides.
-  const load = useCallback(async () => {
-    const loaded = await loadHomeDay();
-    setLoadState({ loading: false, profile: loaded });
-  }, []);
+  const load = useCallback(
+    () =>
+      loadHomeDay().then((loaded) => {
+        setLoadState({ loading: false, profile: loaded });
+        // No chart while no profile is held: the next one waits for its delay again.
+        if (!loaded) setChartReady(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     void load();
@@ -56,16 +63,12 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
 
   useEffect(() => {
     // Read by the web benchmark: the figures of the load just shown are on screen.
-    if (!loading && profile) performance.mark?.('qor:home-figures');
+    if (!loading && profile) markMoment('qor:home-figures');
   }, [loading, profile]);
 
   // Each newly held profile restarts the delay; a chart already shown stays.
   useEffect(() => {
-    if (loading) return;
-    if (!profile) {
-      setChartReady(false);
-      return;
-    }
+    if (loading || !profile) return;
     const timer = setTimeout(() => setChartReady(true), CHART_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loading, profile]);
@@ -98,7 +101,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <View style={[styles.card, styles.header]}>
           <View style={styles.phase}>
-            <Zap size={20} color={Colors.volt} />
+            <Zap size={20} color={Colors.volt} aria-hidden />
             <Text style={styles.phaseLabel}>{phaseHeadingLabel(profile.currentPhase)}</Text>
           </View>
           <View style={styles.headerRight}>
@@ -110,12 +113,17 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
               onPress={() => setSheetVisible(true)}
               style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
             >
-              <Settings size={22} color={QOR_THEME.secondary} />
+              <Settings size={22} color={QOR_THEME.secondary} aria-hidden />
             </Pressable>
           </View>
         </View>
 
-        <View style={styles.ringArea}>
+        <View
+          style={styles.ringArea}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Q.O.R. score ${view.score}`}
+        >
           {chartReady ? (
             <QORChart carbsPct={view.split.carbs} proteinPct={view.split.protein} fatPct={view.split.fat} />
           ) : (
@@ -143,14 +151,8 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
           <Text style={styles.caption}>STATUS CHECK</Text>
           <Text style={styles.statusText}>{view.status}</Text>
           <View style={styles.links}>
-            <Pressable accessibilityRole="link" onPress={() => router.push('/train')} style={styles.link}>
-              <Zap size={16} color={QOR_THEME.secondary} />
-              <Text style={styles.linkLabel}>Log workout</Text>
-            </Pressable>
-            <Pressable accessibilityRole="link" onPress={() => router.push('/stats')} style={styles.link}>
-              <ChartLine size={16} color={QOR_THEME.secondary} />
-              <Text style={styles.linkLabel}>Performance Evaluator</Text>
-            </Pressable>
+            <StatusLink Icon={Zap} label="Log workout" onPress={() => router.push('/train')} />
+            <StatusLink Icon={ChartLine} label="Performance Evaluator" onPress={() => router.push('/stats')} />
           </View>
         </View>
       </ScrollView>
@@ -161,11 +163,22 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
         onPress={() => router.push('/pantry')}
         style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.8 : 1 }]}
       >
-        <Plus size={28} color="#0A0A0A" strokeWidth={2.5} />
+        <Plus size={28} color={Colors.background} strokeWidth={2.5} aria-hidden />
       </Pressable>
 
       <ProfileModal visible={sheetVisible} onClose={() => setSheetVisible(false)} onSaved={() => void load()} />
     </SafeScreen>
+  );
+}
+
+// One of the status card's links, as wide as its icon and label, so the floating
+// button at the right never lies over it.
+function StatusLink({ Icon, label, onPress }: { Icon: LucideIcon; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} {...activateOnKeys(LINK_KEYS, onPress)} style={styles.link}>
+      <Icon size={16} color={QOR_THEME.secondary} aria-hidden />
+      <Text style={styles.linkLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -217,7 +230,7 @@ const styles = StyleSheet.create({
   status: { marginTop: 20 },
   statusText: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22 },
   links: { marginTop: 16, gap: 12 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
   linkLabel: { color: QOR_THEME.secondary, fontSize: 14, fontWeight: QOR_THEME.dataWeight },
   fab: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { injectMockProfile, loadLaunchState, type LaunchState } from '../records/launch';
 import { showAlert } from '../shell/platform/alert';
 import { SafeScreen } from '../ui/SafeScreen';
-import { Colors, QOR_THEME } from '../ui/theme';
+import { Colors, QOR_THEME, Tints } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 
 const TAPS_TO_INJECT = 5;
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: QOR_THEME.secondary,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 255, 0, 0.1)',
+    backgroundColor: Tints.devAidFill,
   },
   injectButtonPressed: {
     opacity: 0.8,

@@ -7,7 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { loadProfileForm, saveProfileEdit } from '../records/profileEdits';
 import { phaseTitleLabel } from '../rules/targets';
-import { Colors, QOR_THEME, Type } from '../ui/theme';
+import { Colors, QOR_THEME, Tints, Type } from '../ui/theme';
 import {
   confirmResetApp,
   ProfileFormSections,
@@ -22,8 +22,8 @@ export const getPhaseLabel = phaseTitleLabel;
 const LOOK: ProfileFormLook = {
   captions: { goal: 'GOAL', eventDate: 'EVENT DATE', vitals: 'VITALS', plan: 'YOUR PLAN' },
   selectedColor: QOR_THEME.secondary,
-  selectedFill: 'rgba(255, 255, 255, 0.06)',
-  warningColor: '#f59e0b',
+  selectedFill: Tints.selectedFill,
+  warningColor: Tints.amber,
   phaseColor: QOR_THEME.accent,
   calories: 'joined',
 };
@@ -96,8 +96,6 @@ export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
               onPress={saveChanges}
               canSave={form.canSave}
               saving={form.saving}
-              labelColor={Colors.background}
-              inactiveLabelColor={QOR_THEME.muted}
             />
 
             <ResetAppAction onPress={reset} />
@@ -109,7 +107,7 @@ export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: Tints.sheetBackdrop },
   sheet: {
     maxHeight: '90%',
     borderTopLeftRadius: 24,

@@ -28,7 +28,14 @@ export function RegisterScreen() {
       request={request}
       onSubmit={handleSignUp}
       belowButton={
-        <Pressable accessibilityRole="button" accessibilityLabel="Log In" onPress={goToLogin} style={styles.loginLine}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Log In"
+          onPress={goToLogin}
+          // 36 high as drawn: a 44-high target without moving the line.
+          hitSlop={{ top: 4, bottom: 4 }}
+          style={styles.loginLine}
+        >
           <Text style={styles.loginText}>
             Already have an account? <Text style={styles.loginLink}>Log In</Text>
           </Text>

@@ -166,19 +166,29 @@ export function VerifyCodeScreen() {
             <Text style={styles.countdown}>Resend code in {cooldown}s</Text>
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Resend" onPress={handleResend} style={styles.resendLine}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Resend"
+            onPress={handleResend}
+            hitSlop={LINE_HIT_SLOP}
+            style={styles.resendLine}
+          >
             <Text style={styles.resendPrompt}>
-              Didn't get a code? <Text style={styles.resendLink}>Resend</Text>
+              {"Didn't get a code? "}<Text style={styles.resendLink}>Resend</Text>
             </Text>
           </Pressable>
         )}
-        <Pressable accessibilityRole="button" onPress={goBackToEmail} style={styles.differentEmail}>
+        <Pressable accessibilityRole="button" onPress={goBackToEmail} hitSlop={LINE_HIT_SLOP} style={styles.differentEmail}>
           <Text style={styles.differentEmailText}>Use a different email</Text>
         </Pressable>
       </ScrollView>
     </SafeScreen>
   );
 }
+
+// The two text lines are 28 high; this reaches a 44-high target on each without
+// moving them (their slops meet in the 16 between them).
+const LINE_HIT_SLOP = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 24 },

@@ -1,6 +1,7 @@
 // The app's configuration values. Metro inlines EXPO_PUBLIC_* at build time
-// (from .env, .env.local or the shell); the fall-backs are the local
-// development services, the same values as the committed .env.
+// (from .env.local or the shell; our scripts derive unset local addresses from
+// the port settings, scripts/lib/ports.ts). The fall-backs are the local
+// development services on their default ports, for a plain Expo command.
 
 /** The auth project's address: scheme, host and port. */
 export const SUPABASE_URL = process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://localhost:54321';

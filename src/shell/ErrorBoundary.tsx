@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
-import { Colors, Type } from '../ui/theme';
+import { Colors, Tints, Type } from '../ui/theme';
 import { monospaceFont } from './monospace';
 
 interface ErrorBoundaryProps {
@@ -60,7 +60,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'center', backgroundColor: '#09090b', padding: 24 },
+  panel: { flex: 1, justifyContent: 'center', backgroundColor: Tints.crashPanel, padding: 24 },
   title: { color: Colors.textHigh, fontSize: 22, fontWeight: Type.headingWeight, marginBottom: 12 },
   message: { color: Colors.text, fontSize: 15, marginBottom: 16 },
   stackBox: {

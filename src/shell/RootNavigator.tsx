@@ -20,6 +20,7 @@ export function useProtectedRoute(isAuthenticated: boolean, isLoading: boolean):
     if (!isAuthenticated && !onSignInRoute) router.replace('/login');
     else if (isAuthenticated && onSignInRoute) router.replace('/');
     // The route text stands for the segments, whose array may be rebuilt unchanged.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isAuthenticated, isLoading, route]);
 }
 

@@ -2,6 +2,7 @@
 // showing a blank dark screen meanwhile. It waits for time only.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { markMoment } from '../ui/marks';
 import { Colors } from '../ui/theme';
 
 const GATE_DELAY_MS = 700;
@@ -14,7 +15,7 @@ export function RuntimeReadyGate({ children }: { children?: ReactNode }) {
     let frameTimer: ReturnType<typeof setTimeout> | undefined;
     const open = () => {
       // Read by the start-up benchmark: how soon after this the first screen is usable.
-      performance.mark?.('qor:gate-open');
+      markMoment('qor:gate-open');
       setReady(true);
     };
     const delay = setTimeout(() => {

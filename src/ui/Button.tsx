@@ -1,20 +1,31 @@
-// The shared full-width button: solid volt by default, outlined otherwise.
+// The shared full-width button, in one of three looks.
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, Layout, Type } from './theme';
+import { Colors, Layout, QOR_THEME, Type } from './theme';
+
+/**
+ * "solid": volt fill, black label (the default). "outline": a volt border and
+ * label on no fill. "muted": the track's fill and a dim label, for an action
+ * that is not available yet.
+ */
+export type ButtonVariant = 'solid' | 'outline' | 'muted';
 
 export interface ButtonProps {
   title: string;
   onPress: () => void;
   loading?: boolean;
   disabled?: boolean;
-  /** "solid" (the default); any other value gives the outline look. */
-  variant?: string;
+  variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
 }
 
+const LABEL_COLORS: Record<ButtonVariant, string> = {
+  solid: Colors.black,
+  outline: Colors.volt,
+  muted: QOR_THEME.muted,
+};
+
 export function Button({ title, onPress, loading = false, disabled = false, variant = 'solid', style }: ButtonProps) {
-  const solid = variant === 'solid';
-  const labelColor = solid ? Colors.black : Colors.volt;
+  const labelColor = LABEL_COLORS[variant];
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -23,12 +34,7 @@ export function Button({ title, onPress, loading = false, disabled = false, vari
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        solid ? styles.solid : styles.outline,
-        { opacity: pressed || inactive ? 0.8 : 1 },
-        style,
-      ]}
+      style={({ pressed }) => [styles.base, styles[variant], { opacity: pressed || inactive ? 0.8 : 1 }, style]}
     >
       {loading ? (
         <ActivityIndicator color={labelColor} />
@@ -49,5 +55,6 @@ const styles = StyleSheet.create({
   },
   solid: { backgroundColor: Colors.volt },
   outline: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.volt },
+  muted: { backgroundColor: Colors.track },
   label: { fontSize: 17, fontWeight: Type.headingWeight },
 });

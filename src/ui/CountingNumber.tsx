@@ -13,7 +13,7 @@ type CountingNumberProps = { value: number; suffix?: string; style?: StyleProp<T
 // change counts from what is shown to the new value, rounded afresh on each frame. It is
 // plain text (not an input), so screen readers and text queries read the shown figure.
 export const CountingNumber = memo(function CountingNumber({ value, suffix = '', style }: CountingNumberProps) {
-  const animated = useRef(new Animated.Value(value)).current;
+  const [animated] = useState(() => new Animated.Value(value));
   const target = useRef(value);
   const [shown, setShown] = useState(() => roundHalfUp(value));
 

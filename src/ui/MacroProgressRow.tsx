@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { numberOrNumericText } from '../rules/numbers';
@@ -23,7 +23,7 @@ export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, 
   const targetGrams = numberOrNumericText(target);
   const fraction = targetGrams > 0 ? Math.min(Math.max(loggedGrams / targetGrams, 0), 1) : 0;
 
-  const fill = useRef(new Animated.Value(0)).current;
+  const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = easeOutTo(fill, fraction, FILL_MS);
     run.start();
@@ -45,7 +45,10 @@ export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, 
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        // The aria form reaches the web as well; accessibilityValue does not.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
       >
         <Animated.View style={[styles.fill, { backgroundColor: color, transform: [{ scaleX: fill }] }]} />
       </View>

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
 import { Colors } from './theme';
 import { easeOutTo } from './easeOut';
+import { markMoment } from './marks';
 
 const SIZE = 220;
 const CENTER = SIZE / 2;
@@ -13,7 +14,13 @@ const SWEEP_MS = 900;
 
 export const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+// Animated marks what it drives as not collapsable, a hint for native views; an SVG
+// shape is never flattened, and on the web the flag would land on the DOM circle.
+function ArcCircle({ collapsable, ...props }: CircleProps & { collapsable?: boolean }) {
+  return <Circle {...props} />;
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(ArcCircle);
 
 type SegmentRingProps = {
   cx: number;
@@ -48,9 +55,9 @@ export function SegmentRing({ cx, cy, r, rotationDeg, segmentPct, color, progres
       strokeLinecap="round"
       strokeDasharray={[circumference, circumference]}
       strokeDashoffset={dashOffset}
-      rotation={rotationDeg}
-      originX={cx}
-      originY={cy}
+      // One SVG turn about the centre: the same on every platform, where a separate
+      // origin becomes a transform-origin attribute that the web does not take.
+      transform={`rotate(${rotationDeg} ${cx} ${cy})`}
     />
   );
 }
@@ -83,13 +90,13 @@ type QORChartProps = { carbsPct: number; proteinPct: number; fatPct: number };
 
 // The day's energy split as three arcs that sweep open together once, when the chart is created.
 export function QORChart({ carbsPct, proteinPct, fatPct }: QORChartProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const segments = useMemo(() => layOutSegments(carbsPct, proteinPct, fatPct), [carbsPct, proteinPct, fatPct]);
 
   useEffect(() => {
     const sweep = easeOutTo(progress, 1, SWEEP_MS);
     // Read by the web benchmark, which times the frames of the sweep.
-    performance.mark?.('qor:ring-sweep');
+    markMoment('qor:ring-sweep');
     sweep.start();
     return () => sweep.stop();
   }, [progress]);

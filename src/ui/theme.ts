@@ -18,6 +18,28 @@ export const Colors = {
   black: '#000000',
 } as const;
 
+/**
+ * Colours outside the palette, named by role: translucent layers over the
+ * dark look, and the few one-off shades. Screens take every colour from
+ * `Colors`, `QOR_THEME` or here, never from a literal of their own.
+ */
+export const Tints = {
+  /** Behind the profile sheet: 80 % black. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.8)',
+  /** Behind an alert dialog on the web. */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.7)',
+  /** A selected option's faint grey fill. */
+  selectedFill: 'rgba(255, 255, 255, 0.06)',
+  /** Inside a red error box: `Colors.error` at 12 %. */
+  errorFill: 'rgba(239, 68, 68, 0.12)',
+  /** The development aid's faint green. */
+  devAidFill: 'rgba(0, 255, 0, 0.1)',
+  /** The profile sheet's date hint: the amber of fat, as a warning. */
+  amber: Colors.fat,
+  /** The crash panel, a shade darker than the screens. */
+  crashPanel: '#09090b',
+} as const;
+
 export const Layout = {
   cardRadius: 20,
   buttonRadius: 12,

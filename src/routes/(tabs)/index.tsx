@@ -1,3 +1,1 @@
-import { TabHomeScreen } from '../../screens/HomeScreen';
-
-export default TabHomeScreen;
+export { TabHomeScreen as default } from '../../screens/HomeScreen';

@@ -1,8 +1,8 @@
-import { useTimeZone } from '../testing/useTimeZone';
-useTimeZone('UTC');
-
 import { addLocalMonths, getDaysToEvent, todayIso } from '../dates';
 import { getTrainingPhase } from '../targets';
+import { setFileTimeZone } from '../testing/fileTimeZone';
+
+setFileTimeZone('UTC');
 
 test('todayIso is the first ten characters of the UTC instant text', () => {
   expect(todayIso(new Date('2025-03-14T23:59:59.999Z'))).toBe('2025-03-14');

@@ -1,6 +1,3 @@
-import { useTimeZone } from '../testing/useTimeZone';
-useTimeZone('UTC');
-
 import type { ActivityType, MacroSet, WorkoutEntry } from '../../records/types';
 import { WEEK_MS } from '../targets';
 import {
@@ -14,6 +11,9 @@ import {
   isHighIntensityWorkout,
   type EvaluationDay,
 } from '../week';
+import { setFileTimeZone } from '../testing/fileTimeZone';
+
+setFileTimeZone('UTC');
 
 const BASE: MacroSet = { protein: 150, carbs: 200, fat: 65 };
 const NOW = new Date('2025-03-14T10:00:00.000Z');

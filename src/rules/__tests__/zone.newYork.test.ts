@@ -1,10 +1,10 @@
 // West of UTC, with daylight saving time (EST −5, EDT −4 from 2025-03-09 02:00).
-import { useTimeZone } from '../testing/useTimeZone';
-useTimeZone('America/New_York');
-
 import { addLocalMonths, getDaysToEvent, todayIso } from '../dates';
 import { getLast7DayDates } from '../week';
 import { formatWorkoutDate } from '../workout';
+import { setFileTimeZone } from '../testing/fileTimeZone';
+
+setFileTimeZone('America/New_York');
 
 /** A local wall-clock time in New York. */
 const local = (year: number, month: number, day: number, hour: number, minute = 0) =>

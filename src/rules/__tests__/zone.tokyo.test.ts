@@ -1,11 +1,11 @@
 // East of UTC, no daylight saving time (JST +9).
-import { useTimeZone } from '../testing/useTimeZone';
-useTimeZone('Asia/Tokyo');
-
 import { getDaysToEvent, todayIso } from '../dates';
 import { getEffectiveDayView } from '../dailyScore';
 import { getLast7DayDates } from '../week';
 import { formatWorkoutDate } from '../workout';
+import { setFileTimeZone } from '../testing/fileTimeZone';
+
+setFileTimeZone('Asia/Tokyo');
 
 /** A local wall-clock time in Tokyo. */
 const local = (year: number, month: number, day: number, hour: number, minute = 0) =>

@@ -137,7 +137,7 @@ describe('verifying', () => {
   });
 
   test('the boxes take no input while the code is being verified', async () => {
-    let answer: (value: { data: {}; error: null }) => void = () => {};
+    let answer: (value: { data: object; error: null }) => void = () => {};
     verifyOtp.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     render(<VerifyCodeScreen />);
     await type(1, '123456');

@@ -79,7 +79,7 @@ describe.each(screens)('$name send action', ({ Screen, submit }) => {
   });
 
   test('the keyboard’s return key sends like the button, once while a request is pending', async () => {
-    let answer: (value: { data: {}; error: null }) => void = () => {};
+    let answer: (value: { data: object; error: null }) => void = () => {};
     signInWithOtp.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     render(<Screen />);
     const field = screen.getByPlaceholderText('Email address');

@@ -38,10 +38,10 @@ export function EventDateField({
         onPress={onOpenPicker}
         style={styles.row}
       >
-        <Calendar color={Colors.textMuted} size={20} />
+        <Calendar color={Colors.textMuted} size={20} aria-hidden />
         <Text style={styles.date}>{shown}</Text>
         {!dateOk && <Text style={[styles.warning, { color: warningColor }]}>{PICK_FUTURE_DATE}</Text>}
-        <ChevronRight color={Colors.textDim} size={20} />
+        <ChevronRight color={Colors.textDim} size={20} aria-hidden />
       </Pressable>
       {pickerShown && (
         <DatePicker

@@ -3,6 +3,7 @@ import { Flame, Trophy, type LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventType } from '../../records/types';
+import { activateOnKeys, RADIO_KEYS } from '../../ui/keyActivation';
 import { Colors, Layout, Type } from '../../ui/theme';
 
 const OPTIONS: readonly { eventType: EventType; label: string; Icon: LucideIcon }[] = [
@@ -34,13 +35,14 @@ export function EventTypeCards({ value, onChange, selectedColor, selectedFill = 
             // The web reads the checked state only from this attribute.
             aria-checked={selected}
             onPress={() => onChange(eventType)}
+            {...activateOnKeys(RADIO_KEYS, () => onChange(eventType))}
             style={[
               styles.card,
               { borderColor: selected ? selectedColor : Colors.border },
               { backgroundColor: selected ? selectedFill : Colors.surface },
             ]}
           >
-            <Icon color={color} size={26} />
+            <Icon color={color} size={26} aria-hidden />
             <Text style={[styles.label, { color }]}>{label}</Text>
           </Pressable>
         );

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Type } from '../../ui/theme';
+import { Colors, Tints, Type } from '../../ui/theme';
 
 /** A section caption, always shown in capital letters. */
 export function Caption({ children }: { children: ReactNode }) {
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.error,
-    backgroundColor: 'rgba(239, 68, 68, 0.12)',
+    backgroundColor: Tints.errorFill,
   },
   errorText: { color: Colors.error, fontSize: 14, fontWeight: Type.bodyWeight },
 });

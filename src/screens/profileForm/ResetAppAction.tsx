@@ -22,7 +22,7 @@ export function ResetAppAction({ onPress, bordered = false }: ResetAppActionProp
       style={({ pressed }) => [styles.action, bordered && styles.bordered, { opacity: pressed ? 0.7 : 1 }]}
     >
       <View style={styles.titleRow}>
-        <RotateCcw color={Colors.error} size={18} />
+        <RotateCcw color={Colors.error} size={18} aria-hidden />
         <Text style={styles.title}>Reset App</Text>
       </View>
       <Text style={styles.detail}>{RESET_APP_DETAIL}</Text>

@@ -53,7 +53,7 @@ function VitalField({ Icon, label, keyboardType, text, onChangeText, hint, hintC
   return (
     <View style={styles.column}>
       <View style={styles.field}>
-        <Icon color={Colors.textMuted} size={20} />
+        <Icon color={Colors.textMuted} size={20} aria-hidden />
         <TextInput
           accessibilityLabel={label}
           placeholder={label}

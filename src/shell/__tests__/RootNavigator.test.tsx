@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import NotFound from '../../routes/+not-found';
+import { NotFoundScreen as NotFound } from '../../screens/NotFoundScreen';
 import { AuthProvider } from '../../services/AuthProvider';
 import { RootNavigator } from '../RootNavigator';
 
@@ -10,7 +10,10 @@ jest.mock('../../services/supabase');
 
 const fake = jest.requireMock<typeof import('../../services/__mocks__/supabase')>('../../services/supabase');
 
-const page = (name: string) => () => <Text>{name} page</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
 
 function renderApp(initialUrl: string) {
   return renderRouter(

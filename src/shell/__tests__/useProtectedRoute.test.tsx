@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { useProtectedRoute } from '../RootNavigator';
 
@@ -11,7 +11,10 @@ function routesGuardedBy(isAuthenticated: boolean, isLoading: boolean) {
     useProtectedRoute(isAuthenticated, isLoading);
     return <Slot />;
   }
-  const page = (name: string) => () => <Text>{name}</Text>;
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name}</Text>;
+    };
   return {
     _layout: GuardedLayout,
     index: page('launch'),

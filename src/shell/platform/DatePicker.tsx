@@ -1,7 +1,7 @@
 // The platform's date picker (Android dialog, iOS inline calendar). Mount it
 // while the picker is open; every answer closes it.
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 export type DatePickerProps = {
@@ -23,14 +23,16 @@ export function DatePicker({ value, minimumDate, onChange, onClose, accessibilit
   // Android reopens its dialog whenever a callback changes identity, so hand it
   // stable ones that reach the latest props.
   const latest = useRef({ onChange, onClose });
-  latest.current = { onChange, onClose };
-  const handlers = useRef({
+  useLayoutEffect(() => {
+    latest.current = { onChange, onClose };
+  });
+  const [handlers] = useState(() => ({
     onValueChange: (_event: unknown, date: Date) => {
       latest.current.onChange(date);
       latest.current.onClose();
     },
     onDismiss: () => latest.current.onClose(),
-  }).current;
+  }));
 
   return (
     <DateTimePicker

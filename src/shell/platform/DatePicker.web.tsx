@@ -1,7 +1,7 @@
 // The web's date picker: a date field laid over its container (the date row),
 // so opening and closing it never moves the content around it. A valid day
 // takes effect at once; leaving the field, Enter or Escape closes it.
-import { createElement, useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 
 import { Layout } from '../../ui/theme';
 import type { DatePickerProps } from './DatePicker';
@@ -28,40 +28,42 @@ export function DatePicker({
     }
   }, []);
 
-  return createElement('input', {
-    ref: input,
-    type: 'date',
-    'aria-label': accessibilityLabel,
-    min: localDayText(minimumDate),
-    // Uncontrolled, so a day half typed is not overwritten while the year is incomplete.
-    defaultValue: localDayText(value),
-    onChange: (event: ChangeEvent<HTMLInputElement>) => {
-      const chosen = dateOnDay(event.target.value, value);
-      if (chosen && chosen.getTime() >= minimumDate.getTime()) onChange(chosen);
-    },
-    onBlur: onClose,
-    onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key === 'Enter' || event.key === 'Escape') onClose();
-    },
-    style: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      width: '100%',
-      boxSizing: 'border-box',
-      padding: '0 16px',
-      margin: 0,
-      border: 'none',
-      borderRadius: Layout.inputRadius,
-      backgroundColor,
-      color: textColor,
-      colorScheme: 'dark',
-      fontSize: 16,
-      fontFamily: 'inherit',
-    },
-  });
+  return (
+    <input
+      ref={input}
+      type="date"
+      aria-label={accessibilityLabel}
+      min={localDayText(minimumDate)}
+      // Uncontrolled, so a day half typed is not overwritten while the year is incomplete.
+      defaultValue={localDayText(value)}
+      onChange={(event: ChangeEvent<HTMLInputElement>) => {
+        const chosen = dateOnDay(event.target.value, value);
+        if (chosen && chosen.getTime() >= minimumDate.getTime()) onChange(chosen);
+      }}
+      onBlur={onClose}
+      onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+        if (event.key === 'Enter' || event.key === 'Escape') onClose();
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        margin: 0,
+        border: 'none',
+        borderRadius: Layout.inputRadius,
+        backgroundColor,
+        color: textColor,
+        colorScheme: 'dark',
+        fontSize: 16,
+        fontFamily: 'inherit',
+      }}
+    />
+  );
 }
 
 /** The local calendar day of `date` as YYYY-MM-DD, the date field's value format. */

@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Layout, Type } from '../../ui/theme';
+import { Colors, Layout, Tints, Type } from '../../ui/theme';
 import { getGlobalError, subscribeGlobalError } from '../errorStore';
 
 export type AlertButton = {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: Tints.dialogBackdrop,
   },
   dialog: {
     width: '100%',

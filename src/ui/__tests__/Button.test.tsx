@@ -27,9 +27,20 @@ describe('Button', () => {
   });
 
   test.each`
+    variant    | fill            | label
+    ${'solid'} | ${Colors.volt}  | ${Colors.black}
+    ${'muted'} | ${Colors.track} | ${Colors.textDim}
+  `('the $variant look: $fill fill, $label label', ({ variant, fill, label }) => {
+    render(<Button title="Save" onPress={() => {}} variant={variant} />);
+    expect(buttonStyle().backgroundColor).toBe(fill);
+    expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(label);
+  });
+
+  test.each`
     variant      | indicator
     ${'solid'}   | ${Colors.black}
     ${'outline'} | ${Colors.volt}
+    ${'muted'}   | ${Colors.textDim}
   `('a loading $variant button shows an indicator in $indicator and no title', ({ variant, indicator }) => {
     render(<Button title="Go" onPress={() => {}} loading variant={variant} />);
     expect(screen.queryByText('Go')).toBeNull();

@@ -15,7 +15,7 @@ function renderedCircles(ui: ReturnType<typeof render>) {
 function arcsOf(ui: ReturnType<typeof render>): Arc[] {
   return renderedCircles(ui).map((p) => ({
     color: p.stroke,
-    startDeg: p.rotation,
+    startDeg: Number(/^rotate\((\S+) 110 110\)$/.exec(p.transform)![1]),
     spanDeg: ((p.strokeDasharray[0] - p.strokeDashoffset) / CIRCUMFERENCE) * 360,
   }));
 }

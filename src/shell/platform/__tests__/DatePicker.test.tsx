@@ -1,7 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+// The resolver picks the web twin for both; Jest's native preset loads DatePicker.tsx here.
+// eslint-disable-next-line import/no-duplicates
 import { DatePicker as NativeDatePicker } from '../DatePicker';
+// eslint-disable-next-line import/no-duplicates
 import { DatePicker as WebDatePicker } from '../DatePicker.web';
 
 // 14:35:20.250 local time, so a lost time of day shows.

@@ -5,11 +5,14 @@ import { Text } from 'react-native';
 
 import { Keys, seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { Colors } from '../../ui/theme';
-import TabsLayout from '../(tabs)/_layout';
+import { TabsLayout } from '../TabsLayout';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
 
-const tabScreen = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const tabScreen = (name: string) =>
+  function TabScreen() {
+    return <Text>{`${name} screen`}</Text>;
+  };
 
 function renderApp() {
   return renderRouter(

@@ -1,0 +1,72 @@
+// https://docs.expo.dev/guides/using-eslint/
+// Expo's rules, plus import bans that hold the layers apart (README, "Layers").
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// The records layer's private parts: screens, the shell and services call named
+// record operations and never see keys, the store or JSON text.
+const RECORDS_PRIVATE = {
+  regex: '(^|/)records/(localStore|keys|json|merges)$',
+  message: 'Keys, the store and JSON text are private to src/records: call a named record operation instead.',
+};
+
+// Tests seed storage through the in-memory backend and may reach into any layer.
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+/** One `no-restricted-imports` entry per layer: a later entry for the same files would replace, not add. */
+function layer(files, patterns, extra = {}) {
+  return {
+    files,
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns, ...extra }] },
+  };
+}
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    // lint-fixtures/ holds files that must fail the layer rules; their own test lints them.
+    ignores: ['dist/*', 'lint-fixtures/*'],
+  },
+  {
+    // Node code: the scripts, the local services and the browser tests read the
+    // environment at run time; only app code has its EXPO_PUBLIC_* inlined by Metro.
+    files: ['scripts/**', 'local/**', 'e2e/**', '*.config.ts', '*.config.js'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // jest.mock factories run before the file's imports, so they load what they need with require.
+    files: [...TESTS, 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  layer(['src/routes/**'], [
+    {
+      // A route is one line that re-exports a screen; the root layout re-exports the shell's.
+      regex: '^(?!(\\.\\./)+screens/)',
+      message: 'A route only re-exports a screen from src/screens.',
+    },
+  ]),
+  layer(['src/routes/_layout.tsx'], [
+    {
+      regex: '^(?!\\./\\.\\./shell/RootLayout$|\\.\\./shell/RootLayout$)',
+      message: 'The root route only re-exports the shell’s RootLayout.',
+    },
+  ]),
+  layer(['src/screens/**', 'src/shell/**', 'src/services/**'], [RECORDS_PRIVATE]),
+  layer(['src/rules/**'], [
+    {
+      regex: '^(react|react-native|react-dom|expo|expo-.*|@react-native.*|@expo/.*)(/.*)?$',
+      message: 'Rules are plain functions: no React, no platform modules.',
+    },
+    {
+      // Record types and the pure terms of a record are shared; the store and its operations are not.
+      regex: '(^|/)records/(?!(types|terms)$)',
+      message: 'Rules never reach the store: take records as arguments.',
+    },
+    { regex: '(^|/)services(/|$)', message: 'Rules never call services.' },
+  ]),
+  layer(['src/ui/**'], [
+    { regex: '(^|/)records(/|$)', message: 'Shared components take values as props: no records.' },
+    { regex: '(^|/)services(/|$)', message: 'Shared components take values as props: no services.' },
+  ]),
+]);

@@ -1,0 +1,2 @@
+// lint: passes
+export { TabHomeScreen as default } from '../../screens/HomeScreen';

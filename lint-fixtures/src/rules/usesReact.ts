@@ -1,0 +1,4 @@
+// lint: fails "no React"
+import { useState } from 'react';
+
+export const hook = useState;

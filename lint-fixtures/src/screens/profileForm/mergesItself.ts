@@ -1,0 +1,4 @@
+// lint: fails "private to src/records"
+import { mergeJson } from '../../records/merges';
+
+export const merge = mergeJson;

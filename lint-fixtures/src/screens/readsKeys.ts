@@ -1,0 +1,4 @@
+// lint: fails "private to src/records"
+import { Keys } from '../records/keys';
+
+export const key = Keys.userProfile;

@@ -1,0 +1,4 @@
+// lint: passes
+import type { UserProfile } from '../records/types';
+
+export type Shown = UserProfile;

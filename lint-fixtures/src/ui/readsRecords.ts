@@ -1,0 +1,4 @@
+// lint: fails "no records"
+import type { HeldProfile } from '../records/types';
+
+export type Props = { profile: HeldProfile };

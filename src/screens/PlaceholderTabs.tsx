@@ -1,0 +1,21 @@
+// Stands in for a tab whose screen is not built yet.
+import { StyleSheet, Text } from 'react-native';
+
+import { SafeScreen } from '../ui/SafeScreen';
+import { Colors } from '../ui/theme';
+
+function PlaceholderTab({ title }: { title: string }) {
+  return (
+    <SafeScreen edges={['top']}>
+      <Text style={styles.title}>{title}</Text>
+    </SafeScreen>
+  );
+}
+
+export const PantryTab = () => <PlaceholderTab title="Pantry" />;
+export const TrainTab = () => <PlaceholderTab title="Train" />;
+export const ProfileTab = () => <PlaceholderTab title="Profile" />;
+
+const styles = StyleSheet.create({
+  title: { color: Colors.textDim, padding: 24 },
+});

@@ -1,0 +1,44 @@
+// The root of every screen, outermost first: safe-area insets, the start-up
+// gate, the crash overlay above the error boundary, then the session context
+// around the root stack.
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from '../services/AuthProvider';
+import { supabase } from '../services/supabase';
+import { ErrorBoundary } from './ErrorBoundary';
+import { GlobalErrorDisplay } from './GlobalErrorDisplay';
+import { AlertHost } from './platform/alert';
+import { RootNavigator } from './RootNavigator';
+import { RuntimeReadyGate } from './RuntimeReadyGate';
+import { markMoment } from '../ui/marks';
+
+let started = false;
+
+/** Runs once, at the root's first build. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  // The start-up benchmark measures our own work from the entry module to here.
+  markMoment('qor:root-layout');
+  // The stored session is restored while the gate holds the screen back, so
+  // the session context's first lookup answers at once when the gate opens.
+  void supabase.auth.initialize();
+}
+
+export function RootLayout() {
+  startOnce();
+  return (
+    <SafeAreaProvider>
+      <RuntimeReadyGate>
+        <GlobalErrorDisplay />
+        <ErrorBoundary>
+          <StatusBar style="light" />
+          <AuthProvider>
+            <RootNavigator />
+          </AuthProvider>
+        </ErrorBoundary>
+        <AlertHost />
+      </RuntimeReadyGate>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,13 @@
+// Named moments the benchmarks read from the page (scripts/bench-web.ts). Hermes
+// and older engines may lack performance.mark, so a missing one costs nothing.
+export type MarkName =
+  | 'qor:entry'
+  | 'qor:root-layout'
+  | 'qor:gate-open'
+  | 'qor:tabs-focus'
+  | 'qor:home-figures'
+  | 'qor:ring-sweep';
+
+export function markMoment(name: MarkName): void {
+  performance.mark?.(name);
+}
