@@ -10,8 +10,8 @@ const RECORDS_PRIVATE = {
   message: 'Keys, the store and JSON text are private to src/records: call a named record operation instead.',
 };
 
-// Tests seed storage through the in-memory backend and may reach into any layer.
-const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+// Tests and their helpers seed storage through the in-memory backend and may reach into any layer.
+const TESTS = ['**/__tests__/**', '**/testing/**', '**/*.test.ts', '**/*.test.tsx'];
 
 /** One `no-restricted-imports` entry per layer: a later entry for the same files would replace, not add. */
 function layer(files, patterns, extra = {}) {
@@ -59,8 +59,8 @@ module.exports = defineConfig([
       message: 'Rules are plain functions: no React, no platform modules.',
     },
     {
-      // Record types and the pure terms of a record are shared; the store and its operations are not.
-      regex: '(^|/)records/(?!(types|terms)$)',
+      // Record types, the pure terms of a record and its one check are shared; the store and its operations are not.
+      regex: '(^|/)records/(?!(types|terms|checks)$)',
       message: 'Rules never reach the store: take records as arguments.',
     },
     { regex: '(^|/)services(/|$)', message: 'Rules never call services.' },

@@ -7,6 +7,7 @@ import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
 import { Button } from '../ui/Button';
 import { cardStyle } from '../ui/cardStyle';
+import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
 import { WeekCalorieChart } from '../ui/WeekCalorieChart';
@@ -52,32 +53,33 @@ export function EvaluationScreen() {
 
   useLayoutEffect(() => {
     // Read by the web benchmark: the tab's first render is on screen.
-    performance.mark?.('qor:stats-shown');
+    markMoment('qor:stats-shown');
   }, []);
 
-  const load = useCallback(async () => {
-    setState((shown) => ({ ...shown, loading: true }));
-    try {
-      const week = await loadWeek();
-      // Read by the web benchmark: the week is about to be drawn.
-      performance.mark?.('qor:week-loaded');
-      setState((shown) => ({
-        loading: false,
-        failed: false,
-        days: week.days,
-        weeklyScore: week.weeklyScore,
-        insight: week.insight,
-        phaseLabel: week.phaseLabel,
-        phaseWeek: week.phaseWeek ?? shown.phaseWeek,
-      }));
-    } catch {
-      setState((shown) => ({ ...shown, loading: false, failed: true, days: [], weeklyScore: 0, insight: LOAD_FAILED }));
-    }
-  }, []);
+  const showWeek = useCallback(
+    () =>
+      loadWeek().then(
+        (week) => {
+          // Read by the web benchmark: the week is about to be drawn.
+          markMoment('qor:week-loaded');
+          setState((shown) => ({
+            loading: false,
+            failed: false,
+            days: week.days,
+            weeklyScore: week.weeklyScore,
+            insight: week.insight,
+            phaseLabel: week.phaseLabel,
+            phaseWeek: week.phaseWeek ?? shown.phaseWeek,
+          }));
+        },
+        () => setState((shown) => ({ ...shown, loading: false, failed: true, days: [], weeklyScore: 0, insight: LOAD_FAILED })),
+      ),
+    [],
+  );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void showWeek();
+  }, [showWeek]);
 
   const onStartNewWeek = useCallback(async () => {
     setResetting(true);
@@ -90,8 +92,9 @@ export function EvaluationScreen() {
       setResetting(false);
     }
     showAlert('New Week Started', 'Daily targets have been reset for the upcoming block.');
-    void load();
-  }, [load]);
+    setState((shown) => ({ ...shown, loading: true }));
+    void showWeek();
+  }, [showWeek]);
 
   if (state.loading) {
     return (

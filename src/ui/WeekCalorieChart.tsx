@@ -4,6 +4,7 @@ import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { markMoment } from './marks';
 import { QOR_THEME, WeekChartColors } from './theme';
 
 export const CHART_WIDTH = 252;
@@ -76,13 +77,14 @@ function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
 
   useEffect(() => {
     // Read by the web benchmark: the bars start drawing.
-    performance.mark?.('qor:week-chart-start');
+    markMoment('qor:week-chart-start');
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point: it keeps each one short
     setBarsShown(true);
   }, []);
 
   useLayoutEffect(() => {
     // Read by the web benchmark: the bars have been drawn.
-    if (barsShown) performance.mark?.('qor:week-chart');
+    if (barsShown) markMoment('qor:week-chart');
   }, [barsShown, days]);
 
   return (

@@ -6,7 +6,11 @@ export type MarkName =
   | 'qor:gate-open'
   | 'qor:tabs-focus'
   | 'qor:home-figures'
-  | 'qor:ring-sweep';
+  | 'qor:ring-sweep'
+  | 'qor:stats-shown'
+  | 'qor:week-loaded'
+  | 'qor:week-chart-start'
+  | 'qor:week-chart';
 
 export function markMoment(name: MarkName): void {
   performance.mark?.(name);

@@ -14,7 +14,7 @@ function profileWith(loggedToday?: object): string {
 const zeroedProfile = (before: string) => JSON.stringify({ ...JSON.parse(before), loggedToday: { protein: 0, carbs: 0, fat: 0 } });
 
 let store: MemoryStore;
-function useStore(initial: Record<string, string>): void {
+function startWith(initial: Record<string, string>): void {
   store = createMemoryStore(initial);
   setStoreBackend(store);
 }
@@ -142,7 +142,7 @@ describe('rollOverDay with a fixed clock', () => {
       { [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 50, carbs: 0, fat: 0 }) },
     ]),
   ])('%s', async (_case, before, after) => {
-    useStore(before);
+    startWith(before);
 
     await rollOverDay(notCancelled, clock);
 
@@ -151,7 +151,7 @@ describe('rollOverDay with a fixed clock', () => {
 
   test('focus lost while the first reads are pending: nothing at all is written', async () => {
     const before = { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) };
-    useStore(before);
+    startWith(before);
     let cancelled = false;
 
     const run = rollOverDay(() => cancelled, clock);
@@ -162,7 +162,7 @@ describe('rollOverDay with a fixed clock', () => {
   });
 
   test('focus lost after the reads: the run completes, the flag being asked once only', async () => {
-    useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+    startWith({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
     let asked = 0;
     // Not cancelled when first asked, cancelled from then on.
     const isCancelled = () => ++asked > 1;
@@ -178,7 +178,7 @@ describe('rollOverDay with a fixed clock', () => {
     ['writing "daily_log"', { setItem: (key: string, value: string) => (key === Keys.dailyLog ? Promise.reject(new Error('full')) : store.setItem(key, value)) }],
   ])('a store failure %s files nothing, keeps the counters and leaves the date for the next run', async (_case, override) => {
     const before = { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) };
-    useStore(before);
+    startWith(before);
     setStoreBackend({ ...store, ...override });
 
     await rollOverDay(notCancelled, clock);
@@ -191,7 +191,7 @@ describe('rollOverDay with a fixed clock', () => {
 
   test('each rollover writes zero counters of its own, not one shared object', async () => {
     const zeroed = async () => {
-      useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 1, carbs: 0, fat: 0 }) });
+      startWith({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 1, carbs: 0, fat: 0 }) });
       await rollOverDay(notCancelled, clock);
       return ((await readStoredJson(Keys.userProfile)) as { loggedToday: object }).loggedToday;
     };
@@ -202,14 +202,14 @@ describe('rollOverDay with a fixed clock', () => {
   });
 
   test('a failing date write after a failure is ignored', async () => {
-    useStore({});
+    startWith({});
     setStoreBackend({ ...store, setItem: () => Promise.reject(new Error('full')) });
 
     await expect(rollOverDay(notCancelled, clock)).resolves.toBeUndefined();
   });
 
   test('a meal logged while the rollover runs is neither lost nor counted twice', async () => {
-    useStore({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
+    startWith({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) });
     const logMeal = () =>
       updateUserProfile((profile) => {
         const logged = profile.loggedToday as { protein: number; carbs: number; fat: number };
