@@ -33,6 +33,7 @@ import { addPortion } from '../src/rules/pantry';
 import { calculateQOR, FALLBACK_TARGETS, getTrainingPhase, phaseHeadingLabel } from '../src/rules/targets';
 import { assembleWeek, computeWeeklyScore, generateInsight, getLast7DayDates, getPhaseWeekInfo } from '../src/rules/week';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
+import { loadProfileTabOver, PROFILE_TAB_LOAD } from './bench/profileTab';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -237,6 +238,7 @@ async function main() {
     await measure('evaluation load (week + scores + insight)', initial, () => loadEvaluation(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
+    await measure(PROFILE_TAB_LOAD, initial, loadProfileTabOver(DAYS)),
   ];
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);
   for (const { name, warm, cold } of results) {
