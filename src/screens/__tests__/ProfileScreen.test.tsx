@@ -204,33 +204,28 @@ describe('a load that lands after typing began', () => {
   });
 });
 
-describe('reset', () => {
-  async function pressReset(): Promise<AlertButton[]> {
-    await show({ [Keys.userProfile]: userProfile(), [Keys.dailyLog]: { '2026-03-01': fed } });
+describe('"Reset App" in the danger zone', () => {
+  const seed = { [Keys.userProfile]: userProfile(), [Keys.dailyLog]: { '2026-03-01': fed } };
+
+  test.each<[string, number, Record<string, string> | null, boolean]>([
+    ['"Cancel" changes nothing', 0, null, false],
+    ['"Reset Everything" clears the store and opens onboarding where the app does not restart', 1, {}, true],
+  ])('%s', async (_case, choice, after, opensOnboarding) => {
+    mockRestartApp.mockResolvedValue(false);
+    await show(seed);
+    const before = memory.snapshot();
     expect(screen.getByRole('header', { name: 'DANGER ZONE' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reset App' }));
-    const [title, message, buttons] = mockShowAlert.mock.calls[0];
-    expect([title, message]).toEqual(['Reset App', 'Clear all data and return to onboarding?']);
-    expect(buttons.map(({ text, style }: AlertButton) => [text, style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Reset Everything', 'destructive'],
+
+    const [title, message, buttons] = mockShowAlert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message, buttons.map(({ text, style }) => `${text} (${style})`)]).toEqual([
+      'Reset App',
+      'Clear all data and return to onboarding?',
+      ['Cancel (cancel)', 'Reset Everything (destructive)'],
     ]);
-    return buttons;
-  }
-
-  test('"Cancel" changes nothing', async () => {
-    const [cancel] = await pressReset();
-    const before = memory.snapshot();
-    await act(async () => cancel.onPress?.());
-    expect(memory.snapshot()).toEqual(before);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-  });
-
-  test('"Reset Everything" clears the store and opens onboarding where the app does not restart', async () => {
-    mockRestartApp.mockResolvedValue(false);
-    const [, reset] = await pressReset();
-    await act(async () => reset.onPress?.());
-    expect(memory.snapshot()).toEqual({});
-    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
+    await act(async () => buttons[choice].onPress?.());
+    expect(memory.snapshot()).toEqual(after ?? before);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(opensOnboarding ? 1 : 0);
+    if (opensOnboarding) expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
   });
 });
