@@ -31,6 +31,7 @@ import { calculateQOR, getTrainingPhase } from '../src/rules/targets';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
 import { benchFoodService } from './bench/foodService';
 import { evaluationBenchmarks } from './bench/evaluation';
+import { loadProfileTabOver, PROFILE_TAB_LOAD } from './bench/profileTab';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -213,6 +214,7 @@ async function main() {
     await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
+    await measure(PROFILE_TAB_LOAD, initial, loadProfileTabOver(DAYS)),
   ];
   for (const bench of evaluationBenchmarks(initial, now)) results.push(await measure(bench.name, bench.initial, bench.action));
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);

@@ -169,7 +169,7 @@ function asNumber(value: unknown): number | null {
 }
 
 /** The form's values from the two parsed records (an absent "user_profile" counting as an empty object). */
-function profileFormValues(user: unknown, onboarding: unknown, { onboardingFills = 'whatTheProfileLacks' }: ProfileFormOptions = {}): ProfileFormValues {
+export function profileFormValues(user: unknown, onboarding: unknown, { onboardingFills = 'whatTheProfileLacks' }: ProfileFormOptions = {}): ProfileFormValues {
   const profile = checkUserProfile(user, 'object') ?? {};
   const onb = checkOnboardingProfile(onboarding, 'object') ?? {};
   const fromProfileFirst = <T>(member: string, read: (value: unknown) => T | null, fallBackUnlessSet = false): T | null => {

@@ -14,7 +14,6 @@ function PlaceholderTab({ title }: { title: string }) {
 
 export const PantryTab = () => <PlaceholderTab title="Pantry" />;
 export const TrainTab = () => <PlaceholderTab title="Train" />;
-export const ProfileTab = () => <PlaceholderTab title="Profile" />;
 
 const styles = StyleSheet.create({
   title: { color: Colors.textDim, padding: 24 },

@@ -2,30 +2,23 @@
 // opening, previews the recomputed one, saves both profile records, and can
 // reset the whole app.
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { loadProfileForm, saveProfileEdit } from '../records/profileEdits';
+import { loadProfileForm } from '../records/profileEdits';
 import { phaseTitleLabel } from '../rules/targets';
 import { Colors, QOR_THEME, Tints, Type } from '../ui/theme';
-import {
-  confirmResetApp,
-  ProfileFormSections,
-  ResetAppAction,
-  SaveButton,
-  useProfileForm,
-  type ProfileFormLook,
-} from './profileForm';
+import { ProfileEditorForm, useProfileEditor, type ProfileEditorLook } from './profileForm';
 
 export const getPhaseLabel = phaseTitleLabel;
 
-const LOOK: ProfileFormLook = {
+const LOOK: ProfileEditorLook = {
   captions: { goal: 'GOAL', eventDate: 'EVENT DATE', vitals: 'VITALS', plan: 'YOUR PLAN' },
   selectedColor: QOR_THEME.secondary,
   selectedFill: Tints.selectedFill,
   warningColor: Tints.amber,
   phaseColor: QOR_THEME.accent,
   calories: 'joined',
+  reset: 'footer',
 };
 
 export type ProfileModalProps = {
@@ -37,38 +30,20 @@ export type ProfileModalProps = {
 
 export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
   const router = useRouter();
-  const form = useProfileForm();
-  const { clearError, applyStored } = form;
-
   // Each opening reloads the stored values; what nothing stores keeps what it showed.
-  useEffect(() => {
-    if (!visible) return;
-    let closed = false;
-    clearError();
-    loadProfileForm({ onboardingFills: 'whatTheProfileLacks' })
-      .then((values) => {
-        if (!closed) applyStored(values);
-      })
-      .catch(() => {
-        // Unreadable records leave the fields as they are.
-      });
-    return () => {
-      closed = true;
-    };
-  }, [visible, clearError, applyStored]);
-
-  const saveChanges = () =>
-    form.save(async (plan) => {
-      await saveProfileEdit(plan);
+  const editor = useProfileEditor({
+    active: visible,
+    load: () => loadProfileForm({ onboardingFills: 'whatTheProfileLacks' }),
+    onSaved: () => {
       onSaved();
       onClose();
-    }, 'Failed to save');
-
-  const reset = () =>
-    confirmResetApp('Reset', () => {
+    },
+    resetButtonText: 'Reset',
+    openOnboarding: () => {
       onClose();
       router.replace('/onboarding');
-    });
+    },
+  });
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -89,16 +64,7 @@ export function ProfileModal({ visible, onClose, onSaved }: ProfileModalProps) {
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <ProfileFormSections form={form} look={LOOK} />
-
-            <SaveButton
-              title="Save Changes"
-              onPress={saveChanges}
-              canSave={form.canSave}
-              saving={form.saving}
-            />
-
-            <ResetAppAction onPress={reset} />
+            <ProfileEditorForm editor={editor} look={LOOK} />
           </ScrollView>
         </View>
       </View>

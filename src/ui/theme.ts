@@ -2,6 +2,8 @@
 
 export const Colors = {
   volt: '#CCFF00',
+  /** The accent as a faint fill behind a selected card. */
+  voltFaint: 'rgba(204, 255, 0, 0.08)',
   background: '#0A0A0A',
   surface: '#161616',
   border: '#222222',

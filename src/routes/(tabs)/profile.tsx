@@ -1,1 +1,1 @@
-export { ProfileTab as default } from '../../screens/PlaceholderTabs';
+export { TabProfileScreen as default } from '../../screens/ProfileScreen';

@@ -126,6 +126,24 @@ describe('loading on opening', () => {
     expect(field('Age')).toHaveDisplayValue('41');
   });
 
+  test('a load that lands after typing began keeps the typed field; the next opening loads it again', async () => {
+    await store({ onboarding: { weightKg: 70, age: 30 } });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getItem = memory.getItem;
+    jest.spyOn(memory, 'getItem').mockImplementation(async (key) => (await gate, getItem(key)));
+    const sheet = await openSheet();
+
+    fireEvent.changeText(field('Age'), '41');
+    await act(async () => release());
+    expect(field('Age')).toHaveDisplayValue('41');
+    expect(field('Weight (kg)')).toHaveDisplayValue('70');
+
+    sheet.close();
+    await sheet.reopen();
+    expect(field('Age')).toHaveDisplayValue('30');
+  });
+
   test('a tap on the backdrop closes without saving', async () => {
     await openSheet();
     fireEvent.changeText(field('Weight (kg)'), '70');

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Tints, Type } from '../../ui/theme';
 
-/** A section caption, always shown in capital letters. */
-export function Caption({ children }: { children: ReactNode }) {
+/** A section caption, always shown in capital letters; muted unless given a colour. */
+export function Caption({ children, color }: { children: ReactNode; color?: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.caption}>
+    <Text accessibilityRole="header" style={[styles.caption, color !== undefined && { color }]}>
       {children}
     </Text>
   );

@@ -32,7 +32,7 @@ export function ResetAppAction({ onPress, bordered = false }: ResetAppActionProp
 
 const styles = StyleSheet.create({
   action: { marginTop: 28, alignItems: 'center', paddingVertical: 12 },
-  bordered: { borderWidth: 1, borderColor: Colors.error, borderRadius: Layout.buttonRadius, paddingVertical: 16 },
+  bordered: { marginTop: 4, borderWidth: 1, borderColor: Colors.error, borderRadius: Layout.buttonRadius, paddingVertical: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: Colors.error, fontSize: 16, fontWeight: Type.dataWeight },
   detail: { marginTop: 6, color: Colors.textDim, fontSize: 12, textAlign: 'center' },

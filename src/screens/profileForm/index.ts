@@ -3,6 +3,13 @@ export * from './derive';
 export * from './records';
 export { useProfileForm, type ProfileForm } from './useProfileForm';
 export { ProfileFormSections, type ProfileFormLook } from './ProfileFormSections';
+export {
+  ProfileEditorForm,
+  useProfileEditor,
+  type ProfileEditor,
+  type ProfileEditorLook,
+  type ProfileEditorOptions,
+} from './ProfileEditor';
 export { Caption, ErrorBox } from './FormText';
 export { EventTypeCards, type EventTypeCardsProps } from './EventTypeCards';
 export { EventDateField, PICK_FUTURE_DATE, type EventDateFieldProps } from './EventDateField';

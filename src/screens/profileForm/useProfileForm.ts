@@ -22,7 +22,9 @@ export type ProfileForm = ProfileDerived & {
   openPicker: () => void;
   closePicker: () => void;
   clearError: () => void;
-  /** Replaces the fields found in the store; the others keep what they show. */
+  /** Starts a load of the stored values: from now on, a field the athlete changes keeps the change when the load lands. */
+  beginLoad: () => void;
+  /** Replaces the fields found in the store, except those changed since `beginLoad`; the others keep what they show. */
   applyStored: (values: ProfileFormValues) => void;
   /**
    * Runs `write` with the plan when the form can be saved and no save runs,
@@ -31,16 +33,38 @@ export type ProfileForm = ProfileDerived & {
   save: (write: (plan: ProfilePlan) => Promise<void>, fallbackMessage: string) => Promise<void>;
 };
 
+type Field = keyof ProfileFormValues;
+
 export function useProfileForm(): ProfileForm {
-  const [eventType, setEventType] = useState<EventType>('marathon_build');
-  const [eventDate, setEventDate] = useState(() => initialEventDate());
+  const [eventType, storeEventType] = useState<EventType>('marathon_build');
+  const [eventDate, storeEventDate] = useState(() => initialEventDate());
   const [pickerShown, setPickerShown] = useState(false);
-  const [weightText, setWeightText] = useState('');
-  const [ageText, setAgeText] = useState('');
+  const [weightText, storeWeightText] = useState('');
+  const [ageText, storeAgeText] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A second press can arrive before the disabled button is drawn.
   const savingNow = useRef(false);
+  // A load may land after the athlete has begun to type; what was typed meanwhile wins.
+  const editedSinceLoad = useRef(new Set<Field>());
+
+  // Each setter notes its field, so a late load leaves it as typed.
+  const setEventType = useCallback((value: EventType) => {
+    editedSinceLoad.current.add('eventType');
+    storeEventType(value);
+  }, []);
+  const setEventDate = useCallback((value: Date) => {
+    editedSinceLoad.current.add('eventDate');
+    storeEventDate(value);
+  }, []);
+  const setWeightText = useCallback((value: string) => {
+    editedSinceLoad.current.add('weightKg');
+    storeWeightText(value);
+  }, []);
+  const setAgeText = useCallback((value: string) => {
+    editedSinceLoad.current.add('age');
+    storeAgeText(value);
+  }, []);
 
   // The phase follows the date and the event type only; the date check runs at every redraw.
   const phase = useMemo(() => getTrainingPhase(eventDate, eventType), [eventDate, eventType]);
@@ -48,10 +72,11 @@ export function useProfileForm(): ProfileForm {
 
   // A stored number shows as its shortest decimal text (70 gives "70", 72.5 gives "72.5").
   const applyStored = useCallback((values: ProfileFormValues) => {
-    if (values.eventType !== undefined) setEventType(values.eventType);
-    if (values.eventDate !== undefined) setEventDate(values.eventDate);
-    if (values.weightKg !== undefined) setWeightText(String(values.weightKg));
-    if (values.age !== undefined) setAgeText(String(values.age));
+    const edited = editedSinceLoad.current;
+    if (values.eventType !== undefined && !edited.has('eventType')) storeEventType(values.eventType);
+    if (values.eventDate !== undefined && !edited.has('eventDate')) storeEventDate(values.eventDate);
+    if (values.weightKg !== undefined && !edited.has('weightKg')) storeWeightText(String(values.weightKg));
+    if (values.age !== undefined && !edited.has('age')) storeAgeText(String(values.age));
   }, []);
 
   const { canSave, targets, weightKg, age } = derived;
@@ -89,6 +114,7 @@ export function useProfileForm(): ProfileForm {
     openPicker: useCallback(() => setPickerShown(true), []),
     closePicker: useCallback(() => setPickerShown(false), []),
     clearError: useCallback(() => setError(null), []),
+    beginLoad: useCallback(() => editedSinceLoad.current.clear(), []),
     applyStored,
     save,
   };
