@@ -2,7 +2,7 @@
 // fade-in began, over 300 ms, and is then taken away. Each new `shownAt`
 // starts it again.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { CircleCheck } from 'lucide-react-native';
 
 import { Colors, QOR_THEME, Type } from '../../ui/theme';
@@ -11,8 +11,8 @@ export const FADE_IN_MS = 200;
 export const FADE_OUT_AFTER_MS = 1800;
 export const FADE_OUT_MS = 300;
 
-// Opacity is a native-driver property; the browser has no native driver.
-const useNativeDriver = Platform.OS !== 'web';
+// Driven from JavaScript, as the app's other animations: the browser has no native driver, and one view's opacity is cheap.
+const useNativeDriver = false;
 
 export function MealLogged({ shownAt }: { shownAt: number }) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -39,7 +39,9 @@ export function MealLogged({ shownAt }: { shownAt: number }) {
     <Animated.View
       style={[styles.panel, { opacity }]}
       pointerEvents="none"
+      accessible
       accessibilityRole="alert"
+      accessibilityLabel="Meal Logged! Daily totals updated."
       accessibilityLiveRegion="polite"
     >
       <CircleCheck size={40} color={Colors.volt} />
