@@ -187,21 +187,20 @@ describe('search', () => {
     expect(screen.getByText(message).props.style).toEqual(expect.objectContaining({ color: Colors.error }));
   });
 
-  test('clearing the text removes the results and the error at once, and cancels a pending search', async () => {
-    mockSearch.mockResolvedValueOnce([food('1', 'Rice')]).mockRejectedValueOnce(new Error('offline'));
+  test.each([
+    ['the results', () => mockSearch.mockResolvedValue([food('1', 'Rice')]), 'Rice'],
+    ['the error', () => mockSearch.mockRejectedValue(new Error('offline')), 'offline'],
+  ])('clearing the text removes %s at once and cancels the pending search', async (_case, answer, shown) => {
+    answer();
     await renderPantry();
     await typeAndPause('rice');
-    fireEvent.changeText(searchBox(), 'rice');
-    await typeAndPause('ric');
-    expect(screen.getByText('offline')).toBeTruthy();
-    await typeAndPause('rice');
+    expect(screen.getByText(shown)).toBeTruthy();
     fireEvent.changeText(searchBox(), 'rice b');
     fireEvent.changeText(searchBox(), '');
-    expect(screen.queryByText('offline')).toBeNull();
-    expect(screen.queryByText('Rice')).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
     expect(screen.getByText(HINT)).toBeTruthy();
     await wait(1000);
-    expect(mockSearch).toHaveBeenCalledTimes(3);
+    expect(mockSearch).toHaveBeenCalledTimes(1);
   });
 
   test('an answer of an earlier search arriving after a newer one changes nothing', async () => {
