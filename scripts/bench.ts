@@ -8,7 +8,6 @@ import { clearStore, createMemoryStore, readKey, setStoreBackend, writeKey } fro
 import { parseStoredJsonOrNull, toCompactJson } from '../src/records/json';
 import {
   appendWorkout,
-  mergeMap,
   readDailyLog,
   readStoredJson,
   readWorkouts,
@@ -21,7 +20,6 @@ import type {
   HeldProfile,
   OnboardingProfile,
   PantryFridge,
-  PantryMeal,
   PantryMealCache,
   UserProfile,
   WorkoutEntry,
@@ -29,10 +27,10 @@ import type {
 import { computeBests, dailyLogEntries, hasIntake } from '../src/rules/bests';
 import { getEffectiveDayView } from '../src/rules/dailyScore';
 import { addLocalMonths, todayIso } from '../src/rules/dates';
-import { addPortion } from '../src/rules/pantry';
 import { calculateQOR, FALLBACK_TARGETS, getTrainingPhase, phaseHeadingLabel } from '../src/rules/targets';
 import { assembleWeek, computeWeeklyScore, generateInsight, getLast7DayDates, getPhaseWeekInfo } from '../src/rules/week';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
+import { benchPantryLog } from './bench/pantry';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -126,18 +124,6 @@ function buildStore(now: Date): Record<string, string> {
 }
 
 // The actions, composed as the screens compose them from the records and rules.
-
-/** Tapping a fridge meal: one portion out of the fridge, into today's intake and today's day-log entry. */
-async function logPantryMeal(meal: PantryMeal, now: Date): Promise<void> {
-  await mergeMap<number>(Keys.pantryFridge, (fridge) => {
-    const left = (fridge[meal.id] ?? 0) - 1;
-    if (left > 0) fridge[meal.id] = left;
-    else delete fridge[meal.id];
-    return fridge;
-  });
-  const profile = await updateUserProfile((stored) => ({ ...stored, loggedToday: addPortion(stored.loggedToday as object, meal) }));
-  if (profile !== null) await setDailyLogEntry(todayIso(now), profile.loggedToday as ReturnType<typeof addPortion>);
-}
 
 /** Saving a workout: appended to the history, and its targets become today's. */
 async function saveWorkout(now: Date): Promise<void> {
@@ -239,7 +225,6 @@ function sizeRows(initial: Record<string, string>) {
 async function main() {
   const now = new Date();
   const initial = buildStore(now);
-  const meal = JSON.parse(initial[Keys.pantryMealCache])[Object.keys(JSON.parse(initial[Keys.pantryFridge]))[0]] as PantryMeal;
 
   console.log(
     `Ten years of data: ${Object.keys(JSON.parse(initial[Keys.dailyLog])).length} day-log entries, ${JSON.parse(initial[Keys.trainingWorkouts]).length} workouts, in an in-memory store.`,
@@ -248,7 +233,6 @@ async function main() {
   console.log('"first" is the action as the first one after the app starts (every record parsed);');
   console.log('"later" is the same action again (records the app has read or written before are not parsed again).\n');
   const results = [
-    await measure('pantry log (fridge, "user_profile", "daily_log")', initial, () => logPantryMeal(meal, now)),
     await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
     await measure('evaluation load (week + scores + insight)', initial, () => loadEvaluation(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
@@ -259,6 +243,7 @@ async function main() {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';
     console.log(`  ${name.padEnd(52)} ${cold.toFixed(2).padStart(7)} ms ${warm.toFixed(2).padStart(7)} ms  ${verdict}`);
   }
+  await benchPantryLog();
 
   // A real store hands back a new copy of the text on every read; comparing it with the remembered one costs this much.
   const workoutsText = initial[Keys.trainingWorkouts];

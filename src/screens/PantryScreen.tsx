@@ -71,6 +71,7 @@ export function PantryScreen() {
   }, []);
 
   useEffect(() => {
+    performance.mark?.('qor:pantry-load');
     void load();
   }, [load]);
 
