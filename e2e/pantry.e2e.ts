@@ -38,7 +38,8 @@ async function storedIntake(page: Page) {
   });
 }
 
-const fridgeCard = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^Log meal: ${name.replace(/[,]/g, '\\$&')},`) });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const fridgeCard = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^Log meal: ${escaped(name)},`) });
 
 test('search, add to the fridge, log a portion, and Home moves', async ({ page }) => {
   await startWithPlan(page, 'pantry-log');
