@@ -173,7 +173,7 @@ export function PantryScreen() {
 
         <View style={styles.heading}>
           <Search size={18} color={Colors.volt} />
-          <Text style={styles.headingText}>Search foods</Text>
+          <Text style={styles.headingText} accessibilityRole="header">Search foods</Text>
         </View>
         <TextInput
           value={search.text}
@@ -190,7 +190,7 @@ export function PantryScreen() {
 
         <View style={styles.heading}>
           <ShoppingBasket size={18} color={Colors.volt} />
-          <Text style={styles.headingText}>{search.query !== '' ? 'Results' : 'Available Menu'}</Text>
+          <Text style={styles.headingText} accessibilityRole="header">{search.query !== '' ? 'Results' : 'Available Menu'}</Text>
         </View>
         {search.searching ? (
           <View style={styles.searching}>
@@ -220,7 +220,7 @@ export function PantryScreen() {
 
         <View style={styles.heading}>
           <Refrigerator size={18} color={Colors.volt} />
-          <Text style={styles.headingText}>My Fridge</Text>
+          <Text style={styles.headingText} accessibilityRole="header">My Fridge</Text>
         </View>
         {fridgeMeals.length === 0 ? (
           <View style={[styles.card, styles.emptyFridge]}>
