@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startAuthService } from '../local/auth/server';
 import { loadEnv } from '../local/env';
+import { benchPantryWeb } from './bench/pantry';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
@@ -182,6 +183,7 @@ async function main() {
       reportHome(title, home);
       await benchStatsTab(browser, web.url, state, rate, RUNS);
     }
+    await benchPantryWeb(browser, web.url, state);
   } finally {
     await browser.close();
     await web.close();

@@ -10,28 +10,25 @@ import { loadBests } from '../src/records/bests';
 import { loadHomeDay } from '../src/records/home';
 import {
   appendWorkout,
-  mergeMap,
   readStoredJson,
-  setDailyLogEntry,
   updateUserProfile,
 } from '../src/records/merges';
 import type {
   DailyLog,
   OnboardingProfile,
   PantryFridge,
-  PantryMeal,
   PantryMealCache,
   UserProfile,
   WorkoutEntry,
 } from '../src/records/types';
 import { getEffectiveDayView } from '../src/rules/dailyScore';
 import { addLocalMonths, todayIso } from '../src/rules/dates';
-import { addPortion } from '../src/rules/pantry';
 import { calculateQOR, getTrainingPhase } from '../src/rules/targets';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
 import { benchFoodService } from './bench/foodService';
 import { evaluationBenchmarks } from './bench/evaluation';
 import { loadProfileTabOver, PROFILE_TAB_LOAD } from './bench/profileTab';
+import { benchPantryLog } from './bench/pantry';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -126,18 +123,6 @@ function buildStore(now: Date): Record<string, string> {
 
 // The actions, composed as the screens compose them from the records and rules.
 
-/** Tapping a fridge meal: one portion out of the fridge, into today's intake and today's day-log entry. */
-async function logPantryMeal(meal: PantryMeal, now: Date): Promise<void> {
-  await mergeMap<number>(Keys.pantryFridge, (fridge) => {
-    const left = (fridge[meal.id] ?? 0) - 1;
-    if (left > 0) fridge[meal.id] = left;
-    else delete fridge[meal.id];
-    return fridge;
-  });
-  const profile = await updateUserProfile((stored) => ({ ...stored, loggedToday: addPortion(stored.loggedToday as object, meal) }));
-  if (profile !== null) await setDailyLogEntry(todayIso(now), profile.loggedToday as ReturnType<typeof addPortion>);
-}
-
 /** Saving a workout: appended to the history, and its targets become today's. */
 async function saveWorkout(now: Date): Promise<void> {
   const profile = (await readStoredJson(Keys.userProfile)) as UserProfile;
@@ -201,7 +186,6 @@ function sizeRows(initial: Record<string, string>) {
 async function main() {
   const now = new Date();
   const initial = buildStore(now);
-  const meal = JSON.parse(initial[Keys.pantryMealCache])[Object.keys(JSON.parse(initial[Keys.pantryFridge]))[0]] as PantryMeal;
 
   console.log(
     `Ten years of data: ${Object.keys(JSON.parse(initial[Keys.dailyLog])).length} day-log entries, ${JSON.parse(initial[Keys.trainingWorkouts]).length} workouts, in an in-memory store.`,
@@ -210,7 +194,6 @@ async function main() {
   console.log('"first" is the action as the first one after the app starts (every record parsed);');
   console.log('"later" is the same action again (records the app has read or written before are not parsed again).\n');
   const results = [
-    await measure('pantry log (fridge, "user_profile", "daily_log")', initial, () => logPantryMeal(meal, now)),
     await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
@@ -222,6 +205,7 @@ async function main() {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';
     console.log(`  ${name.padEnd(52)} ${cold.toFixed(2).padStart(7)} ms ${warm.toFixed(2).padStart(7)} ms  ${verdict}`);
   }
+  await benchPantryLog();
 
   // A real store hands back a new copy of the text on every read; comparing it with the remembered one costs this much.
   const workoutsText = initial[Keys.trainingWorkouts];

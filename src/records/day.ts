@@ -71,13 +71,13 @@ async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: st
  * meanwhile lands either before (and is filed) or after (and counts towards the
  * new day), and a failed filing leaves the counters untouched.
  */
-async function fileIntake(lastDay: string, today: string): Promise<void> {
+async function fileIntake(lastDay: string, today: string, within?: StoreTurn): Promise<void> {
   await mergeJson(Keys.userProfile, async (stored, turn): Promise<JsonObject | null> => {
     const profile = checkUserProfile(stored, 'object');
     await fileEntry(lastDay, profile ? intakeEntryOf(profile.loggedToday) : null, today, turn);
     // A fresh zero each time: the written value is shared with every later reader.
     return profile ? { ...profile, loggedToday: { protein: 0, carbs: 0, fat: 0 } } : null;
-  });
+  }, { within });
 }
 
 /**
@@ -91,27 +91,45 @@ function lastOpenDay(text: string | null, now: Date): string | null {
   return Date.parse(`${day}T00:00:00.000Z`) - now.getTime() > CLOCK_BACK_LIMIT_MS ? null : day;
 }
 
+/** The end of the last rollover started; runs take turns (see rollOverDay). */
+let lastRun: Promise<void> = Promise.resolve();
+
 /**
  * One rollover run. `isCancelled` is asked once, after the last-open date has
  * been read: a run that gets past that point completes. The last-open date
  * moves on only together with a filing that succeeded, so a failed run (the
  * store failing, an unreadable "user_profile") is tried again at the next
  * focus and no day's intake is counted as the next day's. Never rejects.
+ *
+ * Runs take turns: a run that read the old date while another was filing
+ * would otherwise file, under the old date, intake logged after that filing.
+ * `within`: the merge this run is nested in (a pantry log runs it inside the
+ * fridge's turn).
  */
-export async function rollOverDay(isCancelled: () => boolean = () => false, now: () => Date = () => new Date()): Promise<void> {
+export function rollOverDay(
+  isCancelled: () => boolean = () => false,
+  now: () => Date = () => new Date(),
+  within?: StoreTurn,
+): Promise<void> {
+  const run = lastRun.then(() => runRollOver(isCancelled, now, within));
+  lastRun = run;
+  return run;
+}
+
+async function runRollOver(isCancelled: () => boolean, now: () => Date, within?: StoreTurn): Promise<void> {
   const at = now();
   const today = todayIso(at);
   try {
-    const lastDay = lastOpenDay(await readKey(Keys.lastOpenIso), at);
+    const lastDay = lastOpenDay(await readKey(Keys.lastOpenIso, within), at);
     if (isCancelled()) return;
     if (lastDay === null || lastDay === today) {
-      await writeKey(Keys.lastOpenIso, today);
+      await writeKey(Keys.lastOpenIso, today, within);
       return;
     }
     // The phone's clock went back: wait until the real date passes the stored one.
     if (lastDay > today) return;
-    await fileIntake(lastDay, today);
-    await writeKey(Keys.lastOpenIso, today);
+    await fileIntake(lastDay, today, within);
+    await writeKey(Keys.lastOpenIso, today, within);
   } catch {
     // Nothing more to do: the stored date stays, and the next focus tries again.
   }

@@ -12,7 +12,6 @@ function PlaceholderTab({ title }: { title: string }) {
   );
 }
 
-export const PantryTab = () => <PlaceholderTab title="Pantry" />;
 export const TrainTab = () => <PlaceholderTab title="Train" />;
 
 const styles = StyleSheet.create({

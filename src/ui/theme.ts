@@ -18,6 +18,10 @@ export const Colors = {
   protein: '#CCFF00',
   fat: '#f59e0b',
   black: '#000000',
+  // The pantry's meal cards: protein and fat figures, and the tint of highlighted results.
+  mealProtein: '#007AFF',
+  mealFat: '#FF9500',
+  highlightTint: 'rgba(204, 255, 0, 0.08)',
 } as const;
 
 /**

@@ -1,1 +1,1 @@
-export { PantryTab as default } from '../../screens/PlaceholderTabs';
+export { TabPantryScreen as default } from '../../screens/PantryScreen';

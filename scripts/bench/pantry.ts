@@ -1,0 +1,194 @@
+// The pantry's benchmarks: a portion log over ten years of "daily_log" in Node
+// (through the records the screen uses), and in Chromium at 4× CPU throttling
+// a fridge of 50 meals rendering and a log tap's work.
+import { performance } from 'node:perf_hooks';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
+import { logPortion } from '../../src/records/pantry';
+import type { DailyLog, PantryMeal } from '../../src/records/types';
+
+const DAYS = 3_650;
+const MEALS = 50;
+const NODE_RUNS = 51;
+const WARM_UP_RUNS = 5;
+const WEB_RUNS = 5;
+const THROTTLE = 4;
+const FRAME_MS = 16;
+const DAY_MS = 86_400_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const dayText = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/** Fifty meals, ids of several lengths so the fridge's numeric order is exercised. */
+function fridgeOfMeals(): { fridge: Record<string, number>; cache: Record<string, PantryMeal> } {
+  const fridge: Record<string, number> = {};
+  const cache: Record<string, PantryMeal> = {};
+  for (let i = 0; i < MEALS; i += 1) {
+    const id = String(90 + i * 977);
+    const protein = 10 + ((i * 7) % 50);
+    const carbs = 20 + ((i * 13) % 80);
+    const fat = 5 + ((i * 3) % 30);
+    fridge[id] = 1_000;
+    cache[id] = { id, name: `Trifecta — Meal ${i + 1}`, calories: 4 * protein + 4 * carbs + 9 * fat, protein, carbs, fat };
+  }
+  return { fridge, cache };
+}
+
+/** Texts of the records a log touches, after ten years of daily use. */
+function tenYears(now: Date): Record<string, string> {
+  const log: DailyLog = {};
+  for (let back = DAYS - 1; back >= 0; back -= 1) {
+    log[dayText(now.getTime() - back * DAY_MS)] = { protein: 60 + (back % 140), carbs: 120 + (back % 330), fat: 30 + (back % 80) };
+  }
+  const { fridge, cache } = fridgeOfMeals();
+  const profile = {
+    goal: 'marathon_build',
+    eventDate: new Date(now.getTime() + 90 * DAY_MS).toISOString(),
+    currentPhase: 'build',
+    macroTargets: { protein: 131, carbs: 399, fat: 73, calories: 2777 },
+    provider: 'Trifecta',
+    loggedToday: log[dayText(now.getTime())],
+  };
+  return {
+    user_profile: JSON.stringify(profile),
+    daily_log: JSON.stringify(log),
+    pantry_fridge: JSON.stringify(fridge),
+    pantry_meal_cache: JSON.stringify(cache),
+    QOR_TANDRO_LAST_OPEN_ISO: dayText(now.getTime()),
+  };
+}
+
+/** `npm run bench`: one portion logged, as the first action after a start and again later. */
+export async function benchPantryLog(): Promise<void> {
+  const now = new Date();
+  const initial = tenYears(now);
+  const meal = Object.values(JSON.parse(initial.pantry_meal_cache) as Record<string, PantryMeal>)[0];
+  const clock = () => now;
+  setStoreBackend(createMemoryStore());
+  const restart = async () => {
+    await clearStore();
+    await Promise.all(Object.entries(initial).map(([key, text]) => writeKey(key, text)));
+  };
+  const timed = async () => {
+    const start = performance.now();
+    await logPortion(meal, clock);
+    return performance.now() - start;
+  };
+  const first: number[] = [];
+  const later: number[] = [];
+  for (let run = 0; run < WARM_UP_RUNS + NODE_RUNS; run += 1) {
+    await restart();
+    const ms = await timed();
+    if (run >= WARM_UP_RUNS) first.push(ms);
+  }
+  await restart();
+  for (let run = 0; run < WARM_UP_RUNS + NODE_RUNS; run += 1) {
+    const ms = await timed();
+    if (run >= WARM_UP_RUNS) later.push(ms);
+  }
+  setStoreBackend(null);
+  const worst = Math.max(median(first), median(later));
+  console.log(`\nPantry: logPortion with ${DAYS} days in "daily_log" (median of ${NODE_RUNS}, target < ${FRAME_MS} ms)`);
+  console.log(`  first after a start ${median(first).toFixed(2)} ms, later ${median(later).toFixed(2)} ms  ${worst < FRAME_MS ? 'ok' : 'OVER TARGET'}`);
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** The signed-in state with a fridge of 50 meals added to the app's storage. */
+function withFridge(state: StorageState, baseUrl: string): StorageState {
+  const { fridge, cache } = fridgeOfMeals();
+  const origin = new URL(baseUrl).origin;
+  const stock = [
+    { name: 'pantry_fridge', value: JSON.stringify(fridge) },
+    { name: 'pantry_meal_cache', value: JSON.stringify(cache) },
+  ];
+  const origins = state.origins.some((o) => o.origin === origin) ? state.origins : [...state.origins, { origin, localStorage: [] }];
+  return {
+    ...state,
+    origins: origins.map((o) => (o.origin === origin ? { ...o, localStorage: [...o.localStorage, ...stock] } : o)),
+  };
+}
+
+type Mark = { name: string; startTime: number };
+
+// Page scripts are plain text: code compiled for Node would reach for this module's helpers (and its `performance`).
+const markSeen = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`;
+const READ_MARKS = `performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime }))`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string };
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Milliseconds of the profile's samples whose stack runs through the app's own bundle (not the browser's idle time or the test driver's scripts). */
+function appScriptMs(profile: CpuProfile): number {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inApp = new Map<number, boolean>();
+  const isApp = (id: number): boolean => {
+    const known = inApp.get(id);
+    if (known !== undefined) return known;
+    const up = parent.get(id);
+    const answer = (byId.get(id)?.callFrame.url.includes('/_expo/static/js/') ?? false) || (up !== undefined && isApp(up));
+    inApp.set(id, answer);
+    return answer;
+  };
+  let micros = 0;
+  profile.samples.forEach((id, i) => {
+    if (isApp(id)) micros += profile.timeDeltas[i + 1] ?? 0;
+  });
+  return micros / 1000;
+}
+
+/**
+ * `npm run bench:web`: at 4× CPU throttling, from the pantry's first read to
+ * the fridge of 50 meals on screen; and a tap on a fridge card, from the tap to
+ * its new count on screen: the time between the two marks, and the app's
+ * main-thread JS in that time as sampled by the profiler.
+ */
+export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn: StorageState): Promise<void> {
+  const state = withFridge(signedIn, baseUrl);
+  const samples: { render: number; tap: number; tapScript: number }[] = [];
+  for (let run = 0; run < WEB_RUNS; run += 1) {
+    const context = await browser.newContext({ storageState: state });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${baseUrl}/pantry`);
+    await page.waitForFunction(markSeen('qor:pantry-ready'), undefined, { timeout: 60_000 });
+    const cards = page.getByRole('button', { name: /^Log meal: / });
+    if ((await cards.count()) !== MEALS) throw new Error(`the pantry shows ${await cards.count()} fridge meals, not ${MEALS}`);
+    await page.waitForTimeout(500);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await cards.first().click();
+    await page.waitForFunction(markSeen('qor:pantry-logged'), undefined, { timeout: 30_000, polling: 'raf' });
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const marks = (await page.evaluate(READ_MARKS)) as Mark[];
+    const at = (name: string) => marks.find((m) => m.name === name)?.startTime ?? Number.NaN;
+    samples.push({
+      render: at('qor:pantry-ready') - at('qor:pantry-load'),
+      tap: at('qor:pantry-logged') - at('qor:pantry-log-tap'),
+      tapScript: appScriptMs(profile),
+    });
+    await context.close();
+  }
+  const pick = (f: (s: (typeof samples)[number]) => number) => median(samples.map(f));
+  const script = pick((s) => s.tapScript);
+  console.log(`\nPantry, ${THROTTLE}× CPU throttling (median of ${WEB_RUNS})`);
+  console.log(`  first read → fridge of ${MEALS} meals on screen: ${pick((s) => s.render).toFixed(1)} ms`);
+  console.log(`  log tap → new count on screen: ${pick((s) => s.tap).toFixed(1)} ms`);
+  console.log(`  log tap's main-thread JS (app code, sampled): ${script.toFixed(1)} ms (target < ${FRAME_MS})  ${script < FRAME_MS ? 'ok' : 'OVER TARGET'}`);
+}

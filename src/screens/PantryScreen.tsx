@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
+
+import { addToFridge, loadPantry, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
+import type { PantryMeal } from '../records/types';
+import { numberOrNumericText } from '../rules/numbers';
+import { getFridgeMeals, getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pantry';
+import { getMacros, type FoodDisplayItem, type FoodMacros } from '../services/foodDatabase';
+import { haptic } from '../shell/platform/haptics';
+import { SafeScreen } from '../ui/SafeScreen';
+import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
+import { FridgeCard } from './pantry/FridgeCard';
+import { MealLogged } from './pantry/MealLogged';
+import { ResultCard } from './pantry/ResultCard';
+import { useFoodSearch } from './pantry/useFoodSearch';
+
+const DEFAULT_PROVIDER = 'Trifecta';
+const ADD_FAILED = 'Could not load meal details.';
+const HINT =
+  'Type a search term (e.g. Trifecta, Factor, or any food) to find items from Open Food Facts. Add results to your fridge to log macros.';
+
+type Held = PantryStock & { loading: boolean; profile: PantryProfile | null };
+
+/**
+ * The id of the item whose action runs, marked by the action started last;
+ * an action ending clears the mark only while it is still its own, so the
+ * later action keeps showing as busy.
+ */
+function useBusyMark() {
+  const [mark, setMark] = useState<{ id: string; run: number } | null>(null);
+  const runs = useRef(0);
+  const begin = useCallback((id: string) => {
+    const run = ++runs.current;
+    setMark({ id, run });
+    return run;
+  }, []);
+  const end = useCallback((run: number) => setMark((current) => (current?.run === run ? null : current)), []);
+  return { busyId: mark?.id ?? null, begin, end };
+}
+
+function mealOf(foodId: string, macros: FoodMacros): PantryMeal {
+  const { name, calories, protein, carbs, fat } = macros;
+  return { id: foodId, name, calories, protein, carbs, fat };
+}
+
+export function PantryScreen() {
+  const [held, setHeld] = useState<Held>({ loading: true, profile: null, fridge: {}, cache: {} });
+  const [refreshing, setRefreshing] = useState(false);
+  const [loggedAt, setLoggedAt] = useState(0);
+  const search = useFoodSearch();
+  const { busyId: addingId, begin: beginAdding, end: endAdding } = useBusyMark();
+  const { busyId: loggingId, begin: beginLogging, end: endLogging } = useBusyMark();
+  const mounted = useRef(true);
+  // What the fridge holds as last drawn, for taps that arrive before the next draw.
+  const fridgeNow = useRef(held.fridge);
+  useLayoutEffect(() => {
+    fridgeNow.current = held.fridge;
+  }, [held.fridge]);
+  const logShown = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Reads the records; a profile that cannot be taken leaves the one held. */
+  const load = useCallback(async () => {
+    const loaded = await loadPantry();
+    if (!mounted.current) return;
+    setHeld((current) => ({ ...loaded, loading: false, profile: loaded.profile ?? current.profile }));
+  }, []);
+
+  useEffect(() => {
+    performance.mark?.('qor:pantry-load');
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }, [load]);
+
+  const setStock = useCallback((stock: Partial<PantryStock>) => {
+    if (mounted.current) setHeld((current) => ({ ...current, ...stock }));
+  }, []);
+
+  /** After a failed action: shows what the writes before the failure left; keeps the screen as it is when that read fails too. */
+  const showStoredStock = useCallback(() => {
+    loadStock().then(setStock, () => undefined);
+  }, [setStock]);
+
+  const { setError } = search;
+  const onAdd = useCallback(
+    async ({ foodId }: FoodDisplayItem) => {
+      const run = beginAdding(foodId);
+      try {
+        const macros = await getMacros(foodId);
+        if (macros !== null) setStock(await addToFridge(mealOf(foodId, macros)));
+      } catch {
+        if (mounted.current) setError(ADD_FAILED);
+        showStoredStock();
+      } finally {
+        endAdding(run);
+      }
+    },
+    [beginAdding, endAdding, setError, setStock, showStoredStock],
+  );
+
+  // A failure of a log is not shown here: it is rethrown to the app's capture of unhandled failures.
+  const logMeal = useCallback(
+    async (meal: PantryMeal) => {
+      if (numberOrNumericText(fridgeNow.current[meal.id]) < 1) return;
+      performance.mark?.('qor:pantry-log-tap');
+      const run = beginLogging(meal.id);
+      try {
+        const { fridge, loggedToday } = await logPortion(meal);
+        logShown.current = true;
+        setStock({ fridge });
+        if (loggedToday !== null && mounted.current) {
+          haptic.impactMedium();
+          setLoggedAt((shown) => shown + 1);
+        }
+      } catch (failure) {
+        showStoredStock();
+        throw failure;
+      } finally {
+        endLogging(run);
+      }
+    },
+    [beginLogging, endLogging, setStock, showStoredStock],
+  );
+  const onLog = useCallback((meal: PantryMeal) => void logMeal(meal), [logMeal]);
+
+  // Read by the web benchmark: the loaded fridge, and each log's new count, are on screen.
+  useEffect(() => {
+    if (!held.loading) performance.mark?.('qor:pantry-ready');
+  }, [held.loading]);
+  useEffect(() => {
+    if (!logShown.current) return;
+    logShown.current = false;
+    performance.mark?.('qor:pantry-logged');
+  }, [held.fridge]);
+
+  const { profile, fridge, cache } = held;
+  const fridgeMeals = useMemo(
+    () => getFridgeMeals(fridge, cache, profile?.currentPhase, profile?.goal),
+    [fridge, cache, profile],
+  );
+  const highlight = getHighlightKind(profile?.currentPhase, profile?.goal);
+  const badge = highlight === null ? null : HIGHLIGHT_BADGES[highlight];
+
+  if (held.loading) {
+    return (
+      <SafeScreen edges={['top']} style={styles.centred}>
+        <ActivityIndicator size="large" color={Colors.volt} />
+        <Text style={styles.loadingText}>Loading pantry…</Text>
+      </SafeScreen>
+    );
+  }
+
+  return (
+    <SafeScreen edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.volt} colors={[Colors.volt]} />
+        }
+      >
+        <Text style={styles.caption}>Provider</Text>
+        <Text style={styles.provider}>{profile?.provider ?? DEFAULT_PROVIDER}</Text>
+
+        <View style={styles.heading}>
+          <Search size={18} color={Colors.volt} />
+          <Text style={styles.headingText} accessibilityRole="header">Search foods</Text>
+        </View>
+        <TextInput
+          value={search.text}
+          onChangeText={search.setText}
+          placeholder="e.g. Trifecta, chicken, oatmeal"
+          placeholderTextColor={Colors.textDim}
+          accessibilityLabel="Search foods"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+        />
+        {search.error !== null && <Text style={styles.error}>{search.error}</Text>}
+
+        <View style={styles.heading}>
+          <ShoppingBasket size={18} color={Colors.volt} />
+          <Text style={styles.headingText} accessibilityRole="header">{search.query !== '' ? 'Results' : 'Available Menu'}</Text>
+        </View>
+        {search.searching ? (
+          <View style={styles.searching}>
+            <ActivityIndicator size="small" color={Colors.volt} />
+            <Text style={styles.note}>Searching…</Text>
+          </View>
+        ) : search.query === '' ? (
+          <View style={styles.card}>
+            <Text style={styles.note}>{HINT}</Text>
+          </View>
+        ) : search.results.length === 0 ? (
+          <View style={styles.card}>
+            <Text style={styles.note}>No results. Try another search.</Text>
+          </View>
+        ) : (
+          search.results.map((item, index) => (
+            <ResultCard
+              key={`${index}:${item.foodId}`}
+              item={item}
+              badge={index < 2 ? badge : null}
+              count={numberOrNumericText(fridge[item.foodId])}
+              adding={addingId === item.foodId}
+              onAdd={onAdd}
+            />
+          ))
+        )}
+
+        <View style={styles.heading}>
+          <Refrigerator size={18} color={Colors.volt} />
+          <Text style={styles.headingText} accessibilityRole="header">My Fridge</Text>
+        </View>
+        {fridgeMeals.length === 0 ? (
+          <View style={[styles.card, styles.emptyFridge]}>
+            <Refrigerator size={48} color={Colors.textDim} />
+            <Text style={[styles.note, styles.emptyFridgeText]}>No meals in your fridge yet. Stock up from the menu above!</Text>
+          </View>
+        ) : (
+          fridgeMeals.map((meal) => (
+            <FridgeCard
+              key={meal.id}
+              meal={meal}
+              count={numberOrNumericText(fridge[meal.id])}
+              logging={loggingId === meal.id}
+              onLog={onLog}
+            />
+          ))
+        )}
+      </ScrollView>
+      <MealLogged shownAt={loggedAt} />
+    </SafeScreen>
+  );
+}
+
+/** The "pantry" tab: the pantry and nothing else. It loads once, when first shown, and on pull-to-refresh. */
+export function TabPantryScreen() {
+  return <PantryScreen />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
+  page: { padding: 20, paddingBottom: 140 },
+  caption: {
+    color: QOR_THEME.muted,
+    fontSize: 11,
+    fontWeight: Type.dataWeight,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  provider: { color: QOR_THEME.heading, fontSize: 22, fontWeight: Type.headingWeight, marginTop: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28, marginBottom: 12 },
+  headingText: { color: QOR_THEME.heading, fontSize: 17, fontWeight: Type.headingWeight },
+  input: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: Layout.inputRadius,
+    borderWidth: 1,
+    borderColor: QOR_THEME.border,
+    backgroundColor: QOR_THEME.surface,
+    color: QOR_THEME.text,
+    fontSize: 16,
+  },
+  error: { color: Colors.error, fontSize: 14, marginTop: 10 },
+  searching: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  card: {
+    backgroundColor: QOR_THEME.surface,
+    borderColor: QOR_THEME.border,
+    borderWidth: 1,
+    borderRadius: QOR_THEME.cardRadius,
+    padding: 18,
+  },
+  note: { color: QOR_THEME.secondary, fontSize: 14, lineHeight: 20 },
+  emptyFridge: { alignItems: 'center', gap: 12 },
+  emptyFridgeText: { textAlign: 'center' },
+});

@@ -1,0 +1,488 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { runInThisContext } from 'vm';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
+import { meal, pantryStore, profile, type PantrySeed } from '../../records/testing/pantry';
+import type { PantryMeal } from '../../records/types';
+import { getMacros, searchFood, type FoodMacros, type FoodSummary } from '../../services/foodDatabase';
+import { haptic } from '../../shell/platform/haptics';
+import { Colors } from '../../ui/theme';
+import { PantryScreen } from '../PantryScreen';
+
+jest.mock('../../services/foodDatabase', () => ({
+  searchFood: jest.fn(),
+  getMacros: jest.fn(),
+  mapSearchToDisplay: (food: { food_id: string; food_name: string }) => ({ foodId: food.food_id, name: food.food_name }),
+}));
+jest.mock('../../shell/platform/haptics', () => ({ haptic: { impactMedium: jest.fn() } }));
+
+const mockSearch = jest.mocked(searchFood);
+const mockGetMacros = jest.mocked(getMacros);
+
+const TODAY = '2026-03-10';
+// Evening west of UTC: the day text is already the next date there.
+const NOW = new Date(`${TODAY}T21:30:00.000Z`);
+const HINT =
+  'Type a search term (e.g. Trifecta, Factor, or any food) to find items from Open Food Facts. Add results to your fridge to log macros.';
+
+const food = (id: string, name = `Food ${id}`): FoodSummary => ({ food_id: id, food_name: name });
+const macros = (name: string, protein: number, carbs: number, fat: number): FoodMacros => ({
+  name,
+  calories: 4 * protein + 4 * carbs + 9 * fat,
+  protein,
+  carbs,
+  fat,
+});
+
+/** A promise and the functions that settle it, for answers that arrive when the test says. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let memory: MemoryStore;
+const stored = (key: string) => {
+  const text = memory.snapshot()[key];
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+/** Makes writes of one key fail. */
+function failWrites(key: string) {
+  const setItem = memory.setItem;
+  jest.spyOn(memory, 'setItem').mockImplementation((k, value) => (k === key ? Promise.reject(new Error('disk full')) : setItem(k, value)));
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const InSafeArea = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+
+// Lets the store and the mocked client settle without moving the clock.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function renderPantry(seed: PantrySeed = {}, ui: ReactElement = <PantryScreen />) {
+  memory = createMemoryStore(pantryStore({ lastOpen: TODAY, ...seed }));
+  setStoreBackend(memory);
+  const view = render(ui, { wrapper: InSafeArea });
+  await settle();
+  return view;
+}
+
+const searchBox = () => screen.getByLabelText('Search foods');
+async function typeAndPause(text: string) {
+  fireEvent.changeText(searchBox(), text);
+  await wait(400);
+}
+const addButton = (name: string) => screen.getByRole('button', { name: `Add to Fridge: ${name}` });
+const fridgeCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^Log meal: ${name},`) });
+const fridgeNames = () => screen.queryAllByRole('button', { name: /^Log meal: / }).map((card) => card.props.accessibilityLabel.replace(/^Log meal: (.*), \d+ in fridge$/, '$1'));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockSearch.mockReset();
+  mockGetMacros.mockReset();
+  jest.mocked(haptic.impactMedium).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setStoreBackend(null);
+});
+
+describe('loading', () => {
+  test('shows the spinner text until the records are read, then the provider and the empty states', async () => {
+    memory = createMemoryStore(pantryStore({ profile: profile({ provider: 'Factor' }) }));
+    setStoreBackend(memory);
+    render(<PantryScreen />, { wrapper: InSafeArea });
+    expect(screen.getByText('Loading pantry…')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('Loading pantry…')).toBeNull();
+    expect(screen.getByText('Provider')).toBeTruthy();
+    expect(screen.getByText('Factor')).toBeTruthy();
+    expect(screen.getByText('Available Menu')).toBeTruthy();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.getByText('No meals in your fridge yet. Stock up from the menu above!')).toBeTruthy();
+  });
+
+  test('without a profile the provider is Trifecta; a fridge entry without a cached meal is not shown but stays stored', async () => {
+    await renderPantry({ fridge: { '5': 1, '42': 2 }, meals: [meal('42', 30, 45, 10, 'Bowl')] });
+    expect(screen.getByText('Trifecta')).toBeTruthy();
+    expect(fridgeNames()).toEqual(['Bowl']);
+    expect(stored('pantry_fridge')).toEqual({ '5': 1, '42': 2 });
+  });
+
+  test('pull-to-refresh reads the records again; a profile that is gone keeps the one held', async () => {
+    const view = await renderPantry({ profile: profile({ provider: 'Factor' }) });
+    await memory.setItem('user_profile', JSON.stringify(profile({ provider: 'Trifecta Plus' })));
+    await memory.setItem('pantry_fridge', '{"42":1}');
+    await memory.setItem('pantry_meal_cache', JSON.stringify({ '42': meal('42', 1, 1, 1, 'Bowl') }));
+    const scroll = view.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Trifecta Plus')).toBeTruthy();
+    expect(fridgeNames()).toEqual(['Bowl']);
+
+    await memory.removeItem('user_profile');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Trifecta Plus')).toBeTruthy();
+  });
+});
+
+describe('search', () => {
+  test('typing letter by letter sends one search, 400 ms after the last letter, with the trimmed text', async () => {
+    mockSearch.mockResolvedValue([food('1', 'Rice'), food('2', 'Rice flakes')]);
+    await renderPantry();
+    for (const text of ['r', 'ri', 'ric', ' rice ']) {
+      fireEvent.changeText(searchBox(), text);
+      await wait(300);
+    }
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(screen.getByText('Results')).toBeTruthy();
+    await wait(99);
+    expect(mockSearch).not.toHaveBeenCalled();
+    await wait(1);
+    expect(mockSearch.mock.calls).toEqual([['rice']]);
+    expect(screen.getByText('Rice flakes')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Add to Fridge: / })).toHaveLength(2);
+  });
+
+  test('shows "Searching…" while the answer is on its way, and "No results" for an empty answer', async () => {
+    const answer = deferred<FoodSummary[]>();
+    mockSearch.mockReturnValue(answer.promise);
+    await renderPantry();
+    await typeAndPause('zz');
+    expect(screen.getByText('Searching…')).toBeTruthy();
+    await act(async () => answer.resolve([]));
+    expect(screen.queryByText('Searching…')).toBeNull();
+    expect(screen.getByText('No results. Try another search.')).toBeTruthy();
+  });
+
+  test('a text of blanks sends nothing and shows the hint', async () => {
+    await renderPantry();
+    await typeAndPause('   ');
+    await wait(1000);
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.getByText('Available Menu')).toBeTruthy();
+  });
+
+  test.each([
+    ['its own message', new Error('FatSecret credentials missing. Set FATSECRET_CLIENT_ID.'), 'FatSecret credentials missing. Set FATSECRET_CLIENT_ID.'],
+    ['"Search failed" when it carries none', new Error(''), 'Search failed'],
+  ])('a failure shows %s in red and no results', async (_case, failure, message) => {
+    mockSearch.mockResolvedValueOnce([food('1', 'Rice')]).mockRejectedValueOnce(failure);
+    await renderPantry();
+    await typeAndPause('rice');
+    await typeAndPause('rice flakes');
+    expect(screen.queryByText('Rice')).toBeNull();
+    expect(screen.getByText(message).props.style).toEqual(expect.objectContaining({ color: Colors.error }));
+  });
+
+  test.each([
+    ['the results', () => mockSearch.mockResolvedValue([food('1', 'Rice')]), 'Rice'],
+    ['the error', () => mockSearch.mockRejectedValue(new Error('offline')), 'offline'],
+  ])('clearing the text removes %s at once and cancels the pending search', async (_case, answer, shown) => {
+    answer();
+    await renderPantry();
+    await typeAndPause('rice');
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.changeText(searchBox(), 'rice b');
+    fireEvent.changeText(searchBox(), '');
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    await wait(1000);
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer of an earlier search arriving after a newer one changes nothing', async () => {
+    const first = deferred<FoodSummary[]>();
+    const second = deferred<FoodSummary[]>();
+    mockSearch.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderPantry();
+    await typeAndPause('rice');
+    await typeAndPause('rice flakes');
+    await act(async () => second.resolve([food('2', 'Rice flakes')]));
+    await act(async () => first.resolve([food('1', 'Rice, raw')]));
+    expect(screen.getByText('Rice flakes')).toBeTruthy();
+    expect(screen.queryByText('Rice, raw')).toBeNull();
+  });
+
+  test.each([
+    ['an answer', (answer: ReturnType<typeof deferred<FoodSummary[]>>) => answer.resolve([food('1', 'Rice')])],
+    ['a failure', (answer: ReturnType<typeof deferred<FoodSummary[]>>) => answer.reject(new Error('offline'))],
+  ])('emptying the text while a search runs: %s that arrives later changes nothing', async (_case, settleAnswer) => {
+    const answer = deferred<FoodSummary[]>();
+    mockSearch.mockReturnValue(answer.promise);
+    await renderPantry();
+    await typeAndPause('rice');
+    fireEvent.changeText(searchBox(), '');
+    expect(screen.queryByText('Searching…')).toBeNull();
+    await act(async () => settleAnswer(answer));
+    expect(screen.queryByText('Rice')).toBeNull();
+    expect(screen.queryByText('offline')).toBeNull();
+    expect(screen.getByText(HINT)).toBeTruthy();
+  });
+
+  test('leaving the screen cancels a pending search', async () => {
+    const view = await renderPantry();
+    fireEvent.changeText(searchBox(), 'rice');
+    view.unmount();
+    await wait(1000);
+    expect(mockSearch).not.toHaveBeenCalled();
+  });
+
+  describe('badges by position', () => {
+    test.each([
+      ['a strength athlete', { goal: 'strength_challenge', currentPhase: 'build' }, '💪 HIGH PROTEIN — STRENGTH'],
+      ['a marathon athlete in the peak phase', { goal: 'marathon_build', currentPhase: 'peak' }, '⚡ HIGH CARB — PEAK'],
+      ['a marathon athlete in the base phase', { goal: 'marathon_build', currentPhase: 'base' }, null],
+      ['no profile', null, null],
+    ])('%s', async (_case, members, badge) => {
+      mockSearch.mockResolvedValue([food('1'), food('2'), food('3')]);
+      await renderPantry({ profile: members === null ? undefined : profile(members) });
+      await typeAndPause('food');
+      const badges = screen.queryAllByText(/HIGH (CARB|PROTEIN)/);
+      if (badge === null) {
+        expect(badges).toHaveLength(0);
+        return;
+      }
+      // Over the first two results only.
+      expect(badges.map((b) => b.props.children)).toEqual([badge, badge]);
+      const thirdCard = screen.getByText('Food 3').parent?.parent;
+      expect(thirdCard?.props.style).not.toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: Colors.highlightTint })]));
+    });
+  });
+});
+
+describe('Add to Fridge', () => {
+  test('adding twice raises the count and replaces the cached macros with fresh ones', async () => {
+    mockSearch.mockResolvedValue([food('42', 'Bowl')]);
+    mockGetMacros.mockResolvedValueOnce(macros('Bowl', 30, 45, 10)).mockResolvedValueOnce(macros('Bowl', 32, 45, 10));
+    await renderPantry({ profile: profile() });
+    await typeAndPause('bowl');
+
+    fireEvent.press(addButton('Bowl'));
+    await settle();
+    expect(screen.getByText('In fridge: 1')).toBeTruthy();
+    expect(screen.getByText('P 30')).toBeTruthy();
+
+    fireEvent.press(addButton('Bowl'));
+    await settle();
+    expect(mockGetMacros.mock.calls).toEqual([['42'], ['42']]);
+    expect(screen.getByText('In fridge: 2')).toBeTruthy();
+    expect(screen.getByText('P 32')).toBeTruthy();
+    expect(screen.getByText('×2')).toBeTruthy();
+    expect(stored('pantry_fridge')).toEqual({ '42': 2 });
+    expect(stored('pantry_meal_cache')).toEqual({ '42': { id: '42', name: 'Bowl', calories: 398, protein: 32, carbs: 45, fat: 10 } });
+    expect(haptic.impactMedium).not.toHaveBeenCalled();
+  });
+
+  test('shows a spinner in place of the button while the macros are fetched', async () => {
+    const answer = deferred<FoodMacros | null>();
+    mockSearch.mockResolvedValue([food('42', 'Bowl')]);
+    mockGetMacros.mockReturnValue(answer.promise);
+    await renderPantry();
+    await typeAndPause('bowl');
+    fireEvent.press(addButton('Bowl'));
+    await settle();
+    expect(addButton('Bowl').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.queryByText('Add to Fridge')).toBeNull();
+    await act(async () => answer.resolve(null));
+    expect(addButton('Bowl').props.accessibilityState).toEqual({ disabled: false, busy: false });
+  });
+
+  test('a food without a serving is not added, and no message shows', async () => {
+    mockSearch.mockResolvedValue([food('42', 'Bowl')]);
+    mockGetMacros.mockResolvedValue(null);
+    await renderPantry();
+    await typeAndPause('bowl');
+    fireEvent.press(addButton('Bowl'));
+    await settle();
+    expect(screen.queryByText(/In fridge/)).toBeNull();
+    expect(screen.queryByText('Could not load meal details.')).toBeNull();
+    expect(memory.snapshot()).toEqual({ QOR_TANDRO_LAST_OPEN_ISO: TODAY });
+  });
+
+  test.each([
+    ['the macros cannot be fetched', () => mockGetMacros.mockRejectedValue(new Error('FatSecret get food failed: 500 oops')), undefined],
+    ['the fridge write fails (the fresh serving stays cached)', () => failWrites('pantry_fridge'), 31],
+  ])('%s: "Could not load meal details."', async (_case, fail, cachedProtein) => {
+    mockSearch.mockResolvedValue([food('42', 'Bowl')]);
+    mockGetMacros.mockResolvedValue(macros('Bowl', 31, 45, 10));
+    await renderPantry({ fridge: { '42': 1 }, meals: [meal('42', 30, 45, 10, 'Bowl')] });
+    await typeAndPause('bowl');
+    fail();
+    fireEvent.press(addButton('Bowl'));
+    await settle();
+    expect(screen.getByText('Could not load meal details.')).toBeTruthy();
+    expect(screen.queryByText('FatSecret get food failed: 500 oops')).toBeNull();
+    expect(screen.getByText('In fridge: 1')).toBeTruthy();
+    expect(screen.getByText(`P ${cachedProtein ?? 30}`)).toBeTruthy();
+    expect(stored('pantry_meal_cache')['42'].protein).toBe(cachedProtein ?? 30);
+  });
+});
+
+describe('My Fridge', () => {
+  const meals: PantryMeal[] = [
+    meal('1000', 40, 10, 5, 'Steak'),
+    meal('900', 10, 80, 5, 'Pasta'),
+    meal('25', 35, 50, 5, 'Burrito'),
+  ];
+  test.each([
+    ['a strength athlete: by protein, highest first', { goal: 'strength_challenge', currentPhase: 'base' }, ['Steak', 'Burrito', 'Pasta']],
+    ['a marathon athlete in the peak phase: by carbs, highest first', { goal: 'marathon_build', currentPhase: 'peak' }, ['Pasta', 'Burrito', 'Steak']],
+    ['a marathon athlete in the base phase: by id as numbers, 900 before 1000', { goal: 'marathon_build', currentPhase: 'base' }, ['Burrito', 'Pasta', 'Steak']],
+  ])('%s', async (_case, members, order) => {
+    await renderPantry({ profile: profile(members), fridge: { '1000': 1, '900': 1, '25': 1 }, meals });
+    expect(fridgeNames()).toEqual(order);
+  });
+
+  test('a card shows the macros in their colours and the count', async () => {
+    await renderPantry({ fridge: { '42': 3 }, meals: [meal('42', 30, 45, 10, 'Bowl')] });
+    expect(screen.getByText('P 30').props.style).toEqual(expect.objectContaining({ color: '#007AFF' }));
+    expect(screen.getByText('C 45').props.style).toEqual(expect.objectContaining({ color: '#A0A0A0' }));
+    expect(screen.getByText('F 10').props.style).toEqual(expect.objectContaining({ color: '#FF9500' }));
+    expect(screen.getByText('Log meal')).toBeTruthy();
+    expect(screen.getByText('×3')).toBeTruthy();
+  });
+});
+
+describe('Log meal', () => {
+  const bowl = meal('42', 30, 45, 10, 'Bowl');
+
+  test('30/45/10 onto 100/150/40 gives 130/195/50 in loggedToday and today’s entry; ×3 becomes ×2', async () => {
+    await renderPantry({
+      profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
+      fridge: { '42': 3 },
+      meals: [bowl],
+      dailyLog: { '2026-03-09': { protein: 90, carbs: 200, fat: 50 } },
+    });
+    expect(screen.getByText('×3')).toBeTruthy();
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    expect(screen.getByText('×2')).toBeTruthy();
+    expect(stored('user_profile')).toEqual(profile({ loggedToday: { protein: 130, carbs: 195, fat: 50 } }));
+    expect(stored('daily_log')).toEqual({
+      '2026-03-09': { protein: 90, carbs: 200, fat: 50 },
+      '2026-03-10': { protein: 130, carbs: 195, fat: 50 },
+    });
+    expect(haptic.impactMedium).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Meal Logged!')).toBeTruthy();
+    expect(screen.getByText('Daily totals updated.')).toBeTruthy();
+  });
+
+  test('the confirmation fades in, starts fading out 1800 ms after it appeared and is gone after 2100 ms', async () => {
+    await renderPantry({ profile: profile(), fridge: { '42': 2 }, meals: [bowl] });
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    const opacity = () => StyleSheet.flatten(screen.getByRole('alert').props.style).opacity;
+    await wait(250);
+    expect(opacity()).toBe(1);
+    await wait(1500);
+    expect(opacity()).toBe(1);
+    await wait(200);
+    expect(opacity()).toBeLessThan(1);
+    await wait(200);
+    expect(screen.queryByText('Meal Logged!')).toBeNull();
+  });
+
+  test('logging the last portion removes the card', async () => {
+    await renderPantry({ profile: profile(), fridge: { '42': 1 }, meals: [bowl] });
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    expect(fridgeNames()).toEqual([]);
+    expect(screen.getByText('No meals in your fridge yet. Stock up from the menu above!')).toBeTruthy();
+    expect(stored('pantry_fridge')).toEqual({});
+  });
+
+  test('with no "user_profile" a portion leaves the fridge, nothing is logged and no confirmation shows', async () => {
+    await renderPantry({ fridge: { '42': 2 }, meals: [bowl] });
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    expect(screen.getByText('×1')).toBeTruthy();
+    expect(memory.snapshot()).toEqual({
+      pantry_fridge: '{"42":1}',
+      pantry_meal_cache: JSON.stringify({ '42': bowl }),
+      QOR_TANDRO_LAST_OPEN_ISO: TODAY,
+    });
+    expect(screen.queryByText('Meal Logged!')).toBeNull();
+    expect(haptic.impactMedium).not.toHaveBeenCalled();
+  });
+
+  test('the card shows a spinner and cannot be pressed while its log runs', async () => {
+    await renderPantry({ profile: profile(), fridge: { '42': 2 }, meals: [bowl] });
+    const gate = deferred<void>();
+    const getItem = memory.getItem;
+    jest.spyOn(memory, 'getItem').mockImplementation(async (key) => {
+      if (key === 'user_profile') await gate.promise;
+      return getItem(key);
+    });
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    expect(fridgeCard('Bowl').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.queryByText('Log meal')).toBeNull();
+    await act(async () => gate.resolve());
+    await settle();
+    expect(fridgeCard('Bowl').props.accessibilityState).toEqual({ disabled: false, busy: false });
+    expect(screen.getByText('×1')).toBeTruthy();
+  });
+
+  describe('failures go to the app’s capture of unhandled failures', () => {
+    // The worker's own process, where an unhandled rejection is reported; Jest's
+    // listeners, which fail the test, step aside while these tests collect them.
+    const workerProcess = runInThisContext('process') as NodeJS.Process;
+    let unhandled: unknown[];
+    let jestListeners: NodeJS.UnhandledRejectionListener[];
+    const collect = (reason: unknown) => unhandled.push(reason);
+    beforeEach(() => {
+      unhandled = [];
+      jestListeners = workerProcess.listeners('unhandledRejection');
+      workerProcess.removeAllListeners('unhandledRejection');
+      workerProcess.on('unhandledRejection', collect);
+    });
+    afterEach(() => {
+      workerProcess.off('unhandledRejection', collect);
+      for (const listener of jestListeners) workerProcess.on('unhandledRejection', listener);
+    });
+    const reported = async () => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+        await new Promise((done) => jest.requireActual<typeof import('timers')>('timers').setImmediate(done));
+      });
+      return unhandled.map((reason) => (reason as Error).message);
+    };
+
+    test('a failing intake write puts the portion back', async () => {
+      await renderPantry({ profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), fridge: { '42': 2 }, meals: [bowl] });
+      failWrites('user_profile');
+      fireEvent.press(fridgeCard('Bowl'));
+      await settle();
+      expect(await reported()).toEqual(['disk full']);
+      expect(screen.getByText('×2')).toBeTruthy();
+      expect(stored('pantry_fridge')).toEqual({ '42': 2 });
+      expect(stored('user_profile').loggedToday).toEqual({ protein: 100, carbs: 150, fat: 40 });
+      expect(screen.queryByText('Meal Logged!')).toBeNull();
+      expect(fridgeCard('Bowl').props.accessibilityState).toEqual({ disabled: false, busy: false });
+    });
+
+    test('a failing "daily_log" write keeps the portion out of the fridge: it is in loggedToday', async () => {
+      await renderPantry({ profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), fridge: { '42': 2 }, meals: [bowl] });
+      failWrites('daily_log');
+      fireEvent.press(fridgeCard('Bowl'));
+      await settle();
+      expect(await reported()).toEqual(['disk full']);
+      expect(screen.getByText('×1')).toBeTruthy();
+      expect(stored('user_profile').loggedToday).toEqual({ protein: 130, carbs: 195, fat: 50 });
+      expect(screen.queryByText('Meal Logged!')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,87 @@
+// The pantry's food search: one request per pause in typing, and only the
+// latest request's answer shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { mapSearchToDisplay, searchFood, type FoodDisplayItem } from '../../services/foodDatabase';
+
+export const SEARCH_PAUSE_MS = 400;
+
+export interface FoodSearch {
+  text: string;
+  /** The text as searched: trimmed. */
+  query: string;
+  results: FoodDisplayItem[];
+  searching: boolean;
+  error: string | null;
+  setText: (text: string) => void;
+  /** Shows a failure of another action in the search's error line. */
+  setError: (error: string | null) => void;
+}
+
+function messageOf(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message !== '' ? message : 'Search failed';
+}
+
+export function useFoodSearch(): FoodSearch {
+  const [text, setTextState] = useState('');
+  const [results, setResults] = useState<FoodDisplayItem[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Each search started, and each emptying of the text, takes the next number;
+  // an answer whose number is no longer the latest changes nothing.
+  const latest = useRef(0);
+
+  const cancelPending = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const run = useCallback(async (query: string) => {
+    const id = ++latest.current;
+    setSearching(true);
+    setError(null);
+    try {
+      const foods = await searchFood(query);
+      if (id === latest.current) setResults(foods.map(mapSearchToDisplay));
+    } catch (failure) {
+      if (id !== latest.current) return;
+      setResults([]);
+      setError(messageOf(failure));
+    } finally {
+      if (id === latest.current) setSearching(false);
+    }
+  }, []);
+
+  const setText = useCallback(
+    (next: string) => {
+      setTextState(next);
+      cancelPending();
+      const query = next.trim();
+      if (query === '') {
+        latest.current += 1;
+        setResults([]);
+        setError(null);
+        setSearching(false);
+        return;
+      }
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        void run(query);
+      }, SEARCH_PAUSE_MS);
+    },
+    [run],
+  );
+
+  // Leaving the screen cancels a pending search and silences a running one.
+  useEffect(
+    () => () => {
+      cancelPending();
+      latest.current += 1;
+    },
+    [],
+  );
+
+  return { text, query: text.trim(), results, searching, error, setText, setError };
+}
