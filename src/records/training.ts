@@ -53,8 +53,14 @@ function createdAtOf(workout: WorkoutEntry): number {
   return Number.isFinite(instant) ? instant : Number.NEGATIVE_INFINITY;
 }
 
+/** Whether a stored element can be shown and deleted: an object with the texts a row and its deletion use. */
 function isListedWorkout(value: unknown): value is WorkoutEntry {
-  return isJsonObject(value) && typeof value.id === 'string';
+  return (
+    isJsonObject(value) &&
+    typeof value.id === 'string' &&
+    typeof value.dateIso === 'string' &&
+    typeof value.activityType === 'string'
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 // The shared full-width button: solid volt by default, outlined otherwise.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Layout, Type } from './theme';
 
 export interface ButtonProps {
@@ -10,9 +11,11 @@ export interface ButtonProps {
   /** "solid" (the default); any other value gives the outline look. */
   variant?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn before the title, in the label's colour. */
+  icon?: (color: string) => ReactNode;
 }
 
-export function Button({ title, onPress, loading = false, disabled = false, variant = 'solid', style }: ButtonProps) {
+export function Button({ title, onPress, loading = false, disabled = false, variant = 'solid', style, icon }: ButtonProps) {
   const solid = variant === 'solid';
   const labelColor = solid ? Colors.black : Colors.volt;
   const inactive = disabled || loading;
@@ -33,7 +36,10 @@ export function Button({ title, onPress, loading = false, disabled = false, vari
       {loading ? (
         <ActivityIndicator color={labelColor} />
       ) : (
-        <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
+        <View style={styles.content}>
+          {icon?.(labelColor)}
+          <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -49,5 +55,6 @@ const styles = StyleSheet.create({
   },
   solid: { backgroundColor: Colors.volt },
   outline: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.volt },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 17, fontWeight: Type.headingWeight },
 });

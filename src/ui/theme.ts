@@ -16,6 +16,9 @@ export const Colors = {
   protein: '#CCFF00',
   fat: '#f59e0b',
   black: '#000000',
+  // The training preview's protein and fat figures.
+  blue: '#007AFF',
+  orange: '#FF9500',
 } as const;
 
 export const Layout = {

@@ -75,10 +75,10 @@ describe('loadRecentWorkouts', () => {
     expect(ids).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((hour) => workouts[hour].id));
   });
 
-  test('of two equal instants the one stored later comes first; entries without an id are left out', async () => {
+  test('of two equal instants the one stored later comes first; entries without an id, day or type are left out', async () => {
     const first = workoutEntry(T0, { activityType: 'tempo' });
     const second = workoutEntry(T0, { activityType: 'rest' });
-    seed({ training_workouts: [first, null, { activityType: 'tempo' }, second] });
+    seed({ training_workouts: [first, null, { activityType: 'tempo' }, { ...second, dateIso: 5 }, second] });
     expect(await loadRecentWorkouts()).toEqual([second, first]);
   });
 

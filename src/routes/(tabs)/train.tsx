@@ -1,8 +1,1 @@
-import { Text } from 'react-native';
-import { SafeScreen } from '../../ui/SafeScreen';
-import { Colors } from '../../ui/theme';
-
-// Stands in until this tab's screen is built.
-export default function TrainTab() {
-  return <SafeScreen edges={['top']}><Text style={{ color: Colors.textDim, padding: 24 }}>Train</Text></SafeScreen>;
-}
+export { TabTrainScreen as default } from '../../screens/TrainingScreen';
