@@ -33,6 +33,7 @@ import { addPortion } from '../src/rules/pantry';
 import { calculateQOR, FALLBACK_TARGETS, getTrainingPhase, phaseHeadingLabel } from '../src/rules/targets';
 import { assembleWeek, computeWeeklyScore, generateInsight, getLast7DayDates, getPhaseWeekInfo } from '../src/rules/week';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
+import { trainingActions } from './bench/training';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -254,6 +255,8 @@ async function main() {
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
   ];
+  const workouts = JSON.parse(initial[Keys.trainingWorkouts]) as WorkoutEntry[];
+  for (const { name, run } of trainingActions(workouts, now)) results.push(await measure(name, initial, run));
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);
   for (const { name, warm, cold } of results) {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';

@@ -5,7 +5,7 @@ import { FALLBACK_TARGETS } from '../rules/targets';
 import { toCompactJson } from './json';
 import { Keys } from './keys';
 import { writeKey } from './localStore';
-import { appendWorkout, readStoredJson, readWorkouts, removeWorkout, updateUserProfile } from './merges';
+import { appendWorkout, mergeJson, readStoredJson, readWorkouts, updateUserProfile } from './merges';
 import { isJsonObject, isSet } from './terms';
 import type { DailyAdjustment, MacroTargets, WorkoutEntry } from './types';
 
@@ -115,7 +115,44 @@ export async function saveWorkout(entry: WorkoutEntry): Promise<void> {
   await updateUserProfile((profile) => ({ ...profile, adjustedMacroTargetsToday: adjustment }));
 }
 
+/**
+ * The stored list's text without the removed elements, cut out of the text
+ * rather than writing thousands of workouts out anew; null when the text is not
+ * laid out as this app writes it (each element as compact JSON, opening with
+ * its id), and the whole list must be written instead.
+ */
+function listTextWithout(listText: string, removed: readonly WorkoutEntry[], id: string): string | null {
+  const opening = `{"id":${toCompactJson(id)}`;
+  let text = listText;
+  // Backwards, so each cut leaves the positions of earlier elements as they were.
+  for (let index = removed.length - 1, from = text.length; index >= 0; index -= 1) {
+    const at = text.lastIndexOf(opening, from);
+    const element = toCompactJson(removed[index]);
+    const end = at + element.length;
+    if (at < 1 || !text.startsWith(element, at)) return null;
+    const before = text[at - 1];
+    const after = text[end];
+    if (before === ',') text = text.slice(0, at - 1) + text.slice(end);
+    else if (before === '[' && after === ',') text = text.slice(0, at) + text.slice(end + 1);
+    else if (before === '[' && after === ']') text = text.slice(0, at) + text.slice(end);
+    else return null;
+    from = at - 1;
+  }
+  return text;
+}
+
 /** Removes the workouts with this id from "training_workouts"; today's targets stay as they are. */
 export async function deleteWorkout(id: string): Promise<void> {
-  await removeWorkout(id);
+  let removed: WorkoutEntry[] = [];
+  await mergeJson<WorkoutEntry[]>(
+    Keys.trainingWorkouts,
+    (stored) => {
+      if (stored === null) return [];
+      if (!Array.isArray(stored)) throw new TypeError(`Stored "${Keys.trainingWorkouts}" is not a JSON array.`);
+      const kept: WorkoutEntry[] = [];
+      for (const workout of stored as readonly WorkoutEntry[]) (workout.id === id ? removed : kept).push(workout);
+      return kept;
+    },
+    (kept, storedText) => (storedText !== null && listTextWithout(storedText, removed, id)) || toCompactJson(kept),
+  );
 }

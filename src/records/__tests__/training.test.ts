@@ -184,6 +184,31 @@ describe('deleteWorkout', () => {
     expect(stored('user_profile')).toEqual(profile);
   });
 
+  const [a, b, c] = [workoutEntry(T0), workoutEntry(T0 + HOUR), workoutEntry(T0 + 2 * HOUR)];
+  test.each([
+    { name: 'the first', list: [a, b, c], id: a.id, left: [b, c] },
+    { name: 'one in the middle', list: [a, b, c], id: b.id, left: [a, c] },
+    { name: 'the last', list: [a, b, c], id: c.id, left: [a, b] },
+    { name: 'the only one', list: [b], id: b.id, left: [] },
+    { name: 'every copy', list: [b, a, b, c, b], id: b.id, left: [a, c] },
+    { name: 'none (an unknown id)', list: [a, b], id: 'nope', left: [a, b] },
+    { name: 'one whose id needs escaping', list: [a, { ...b, id: 'x"\\-1' }], id: 'x"\\-1', left: [a] },
+  ])('deleting $name leaves the others as compact JSON, in order', async ({ list, id, left }) => {
+    seed({ training_workouts: list });
+    await deleteWorkout(id);
+    expect(store.snapshot().training_workouts).toBe(JSON.stringify(left));
+  });
+
+  test.each([
+    { name: 'laid out with blanks', text: JSON.stringify([a, b, c], null, 1) },
+    { name: 'with an element’s id not first', text: JSON.stringify([a, Object.assign({ dateIso: b.dateIso }, b), c]) },
+    { name: 'with a number written as 5.0', text: JSON.stringify([a, b, c]).replace('"rpe":5', '"rpe":5.0') },
+  ])('a list $name is still read and written correctly', async ({ text }) => {
+    seed({ training_workouts: text });
+    await deleteWorkout(b.id);
+    expect(stored('training_workouts')).toEqual([a, c]);
+  });
+
   test('a save and a delete started together both keep their change', async () => {
     const gone = workoutEntry(T0);
     const added = workoutEntry(T0 + HOUR);
