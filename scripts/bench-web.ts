@@ -11,6 +11,7 @@ import { loadEnv } from '../local/env';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
+import { measureTrainTab, reportTrainTab } from './bench/trainingWeb';
 
 const RUNS = 5;
 
@@ -178,6 +179,12 @@ async function main() {
       const home: Sample[] = [];
       for (let i = 0; i < RUNS; i++) home.push(await homeStartup(browser, web.url, state, rate));
       reportHome(title, home);
+      const openPage = async () => {
+        const page = await (await browser.newContext({ storageState: state })).newPage();
+        await throttle(page, rate);
+        return page;
+      };
+      reportTrainTab(title, await measureTrainTab(RUNS, web.url, openPage));
     }
   } finally {
     await browser.close();

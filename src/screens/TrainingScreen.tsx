@@ -1,6 +1,6 @@
-import { useFocusEffect } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import type { WorkoutEntry } from '../records/types';
@@ -83,18 +83,9 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
   );
 }
 
-// The Train tab: tells the screen when it is on screen.
+// The Train tab: tells the screen whether the tab is on screen.
 export function TabTrainScreen() {
-  const [focused, setFocused] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      // Read by the web benchmark: the tab's focus, before its first render after it.
-      performance.mark?.('qor:train-focus');
-      setFocused(true);
-      return () => setFocused(false);
-    }, []),
-  );
-  return <TrainingScreen focused={focused} />;
+  return <TrainingScreen focused={useIsFocused()} />;
 }
 
 const styles = StyleSheet.create({

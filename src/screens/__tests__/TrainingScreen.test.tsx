@@ -7,9 +7,10 @@ import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../reco
 import { storedUserProfile, workoutEntry } from '../../records/testing/workoutFixtures';
 import { haptic } from '../../shell/platform/haptics';
 import { Colors } from '../../ui/theme';
-import { TrainingScreen } from '../TrainingScreen';
+import { TabTrainScreen, TrainingScreen } from '../TrainingScreen';
 
-jest.mock('expo-router', () => ({ useFocusEffect: jest.fn() }));
+const mockIsFocused = jest.fn(() => true);
+jest.mock('expo-router', () => ({ useIsFocused: () => mockIsFocused() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: { setHidden: jest.fn() } }));
 jest.mock('../../shell/platform/haptics', () => ({
   haptic: { success: jest.fn(), error: jest.fn(), selection: jest.fn(), impactMedium: jest.fn(), impactLight: jest.fn() },
@@ -91,6 +92,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   failingWrites = [];
   jest.clearAllMocks();
+  mockIsFocused.mockReturnValue(true);
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => setStoreBackend(null));
@@ -230,6 +232,16 @@ describe('the status bar', () => {
     await settle();
     unmount();
     expect(hiddenCalls()).toEqual([true, false, true, false, true, false]);
+  });
+
+  test('the tab passes its focus: an unfocused tab never hides it', async () => {
+    mockIsFocused.mockReturnValue(false);
+    await renderTraining(withProfile(), <TabTrainScreen />);
+    fireEvent.press(chip('Intervals'));
+    expect(StatusBar.setHidden).not.toHaveBeenCalled();
+    mockIsFocused.mockReturnValue(true);
+    screen.rerender(<TabTrainScreen />);
+    expect(StatusBar.setHidden).toHaveBeenLastCalledWith(true, 'slide');
   });
 
   test('shown again after a save clears the selection', async () => {
