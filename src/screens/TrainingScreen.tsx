@@ -1,9 +1,8 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { WorkoutEntry } from '../records/types';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
 import { HistoryRow } from './training/HistoryRow';
@@ -26,8 +25,6 @@ function useHiddenStatusBar(hidden: boolean) {
   );
 }
 
-const keyOf = (workout: WorkoutEntry, index: number) => `${index}:${workout.id}`;
-
 /**
  * `focused`: whether the tab is on screen (always, outside the tab navigator).
  * The status bar is hidden only while the tab is focused, so leaving the tab
@@ -42,11 +39,6 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
     // Read by the web benchmark: the loaded form is on screen.
     if (!loading && profile) performance.mark?.('qor:train-ready');
   }, [loading, profile]);
-
-  const renderItem = useCallback(
-    ({ item }: { item: WorkoutEntry }) => <HistoryRow workout={item} onDelete={(id) => void remove(id)} />,
-    [remove],
-  );
 
   if (loading) {
     return (
@@ -68,17 +60,18 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
 
   return (
     <SafeScreen edges={['top']}>
-      <FlatList
-        data={history}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        // An element, not a component: the duration field keeps its focus while typing.
-        ListHeaderComponent={<WorkoutForm {...training} />}
-        ListEmptyComponent={<Text style={styles.emptyList}>No training sessions logged yet. Let's get to work.</Text>}
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      />
+      {/* Ten rows at most: a plain scroll view, no list virtualisation needed. */}
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+        <WorkoutForm {...training} />
+        {history.length === 0 ? (
+          <Text style={styles.emptyList}>No training sessions logged yet. Let's get to work.</Text>
+        ) : (
+          history.map((workout, index) => (
+            // The index too: a list written by hand could hold one id twice.
+            <HistoryRow key={`${index}:${workout.id}`} workout={workout} onDelete={(id) => void remove(id)} />
+          ))
+        )}
+      </ScrollView>
     </SafeScreen>
   );
 }
