@@ -68,7 +68,7 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
         ) : (
           history.map((workout, index) => (
             // The index too: a list written by hand could hold one id twice.
-            <HistoryRow key={`${index}:${workout.id}`} workout={workout} onDelete={(id) => void remove(id)} />
+            <HistoryRow key={`${index}:${workout.id}`} workout={workout} onDelete={remove} />
           ))
         )}
       </ScrollView>

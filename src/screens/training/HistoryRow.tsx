@@ -1,6 +1,7 @@
 // One logged workout in the training history; a long press or its close
 // button asks before deleting it.
 import { CircleCheck, Flame, Timer, X, Zap, type LucideIcon } from 'lucide-react-native';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkoutEntry } from '../../records/types';
@@ -10,7 +11,14 @@ import { QOR_THEME } from '../../ui/theme';
 
 const ICONS: Record<ActivityIconName, LucideIcon> = { Timer, Flame, Zap, CheckCircle: CircleCheck };
 
-export function HistoryRow({ workout, onDelete }: { workout: WorkoutEntry; onDelete: (id: string) => void }) {
+// Memoised: every keystroke in the form redraws the screen, and the rows have not changed.
+export const HistoryRow = memo(function HistoryRow({
+  workout,
+  onDelete,
+}: {
+  workout: WorkoutEntry;
+  onDelete: (id: string) => void;
+}) {
   const Icon = ICONS[getActivityIconName(workout.activityType)];
   const label = getActivityLabel(workout.activityType);
   const dateLabel = formatWorkoutDate(workout.dateIso);
@@ -42,7 +50,7 @@ export function HistoryRow({ workout, onDelete }: { workout: WorkoutEntry; onDel
       </Pressable>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,16 +1,25 @@
 // The form above the training history: activity chips, RPE and duration, the
 // advice, the day's targets after the workout, and the save button.
-import Slider from '@react-native-community/slider';
 import { Check, Flame, Timer, Zap } from 'lucide-react-native';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Slider } from '../../shell/platform/Slider';
 import { Button } from '../../ui/Button';
 import { Colors, Layout, QOR_THEME, Type } from '../../ui/theme';
+import type { MacroTargets } from '../../records/types';
 import type { Training } from './useTraining';
 
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-function ActivityChips({ activities, selected, select }: Pick<Training, 'activities' | 'selected' | 'select'>) {
+// The parts are memoised: each keystroke in the duration field redraws the
+// form, and only the field, the advice and the preview follow it.
+
+const ActivityChips = memo(function ActivityChips({
+  activities,
+  selected,
+  select,
+}: Pick<Training, 'activities' | 'selected' | 'select'>) {
   return (
     <View style={styles.chips}>
       {activities.map(({ type, label }) => {
@@ -31,9 +40,9 @@ function ActivityChips({ activities, selected, select }: Pick<Training, 'activit
       })}
     </View>
   );
-}
+});
 
-function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe' | 'changeRpe'>) {
+const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe' | 'changeRpe'>) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -52,9 +61,8 @@ function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe' | 'changeRpe'>) {
         step={1}
         value={rpe}
         onValueChange={changeRpe}
-        minimumTrackTintColor={Colors.volt}
-        maximumTrackTintColor={QOR_THEME.track}
-        thumbTintColor={Colors.volt}
+        activeColor={Colors.volt}
+        trackColor={QOR_THEME.track}
         style={styles.slider}
       />
       <View style={styles.rpeRow}>
@@ -77,7 +85,7 @@ function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe' | 'changeRpe'>) {
       </View>
     </View>
   );
-}
+});
 
 function DurationInput({ durationText, changeDuration }: Pick<Training, 'durationText' | 'changeDuration'>) {
   return (
@@ -99,30 +107,43 @@ function DurationInput({ durationText, changeDuration }: Pick<Training, 'duratio
   );
 }
 
-function TargetsPreview({ preview }: { preview: NonNullable<Training['preview']> }) {
+const AdviceCard = memo(function AdviceCard({ advice }: { advice: string }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <Zap size={16} color={QOR_THEME.accent} />
+        <Text style={styles.caption}>Pre-Fuel Advice</Text>
+      </View>
+      <Text style={styles.body}>{advice}</Text>
+    </View>
+  );
+});
+
+const TargetsPreview = memo(function TargetsPreview({ protein, carbs, fat, calories }: MacroTargets) {
   return (
     <View style={styles.card}>
       <Text style={styles.caption}>Today’s target after workout</Text>
       <View style={styles.previewRow}>
-        <Text style={[styles.previewFigure, { color: Colors.blue }]}>{`P ${preview.protein}g`}</Text>
-        <Text style={[styles.previewFigure, { color: QOR_THEME.secondary }]}>{`C ${preview.carbs}g`}</Text>
-        <Text style={[styles.previewFigure, { color: Colors.orange }]}>{`F ${preview.fat}g`}</Text>
-        <Text style={[styles.previewFigure, { color: QOR_THEME.muted }]}>{`${preview.calories} cal`}</Text>
+        <Text style={[styles.previewFigure, { color: Colors.blue }]}>{`P ${protein}g`}</Text>
+        <Text style={[styles.previewFigure, { color: QOR_THEME.secondary }]}>{`C ${carbs}g`}</Text>
+        <Text style={[styles.previewFigure, { color: Colors.orange }]}>{`F ${fat}g`}</Text>
+        <Text style={[styles.previewFigure, { color: QOR_THEME.muted }]}>{`${calories} cal`}</Text>
       </View>
     </View>
   );
-}
+});
 
 export function WorkoutForm(training: Training) {
-  const { selected, advice, error, savedNotice, preview, saving, save } = training;
+  const { activities, selected, select, rpe, changeRpe, durationText, changeDuration } = training;
+  const { advice, error, savedNotice, preview, saving, save } = training;
   return (
     <View style={styles.form}>
       <Text style={styles.label}>QUICK SELECT</Text>
-      <ActivityChips {...training} />
+      <ActivityChips activities={activities} selected={selected} select={select} />
       {selected !== null && selected !== 'rest' && (
         <>
-          <RpeInput {...training} />
-          <DurationInput {...training} />
+          <RpeInput rpe={rpe} changeRpe={changeRpe} />
+          <DurationInput durationText={durationText} changeDuration={changeDuration} />
         </>
       )}
       {selected === 'rest' && (
@@ -130,15 +151,7 @@ export function WorkoutForm(training: Training) {
           <Text style={styles.body}>Rest day — no macro boost. Your base targets apply.</Text>
         </View>
       )}
-      {advice !== undefined && (
-        <View style={styles.card}>
-          <View style={styles.heading}>
-            <Zap size={16} color={QOR_THEME.accent} />
-            <Text style={styles.caption}>Pre-Fuel Advice</Text>
-          </View>
-          <Text style={styles.body}>{advice}</Text>
-        </View>
-      )}
+      {advice !== undefined && <AdviceCard advice={advice} />}
       {error !== null && (
         <View style={[styles.card, styles.errorCard]} accessibilityRole="alert">
           <Text style={styles.errorText}>{error}</Text>
@@ -149,7 +162,9 @@ export function WorkoutForm(training: Training) {
           <Text style={styles.savedText}>Workout saved.</Text>
         </View>
       )}
-      {preview !== null && <TargetsPreview preview={preview} />}
+      {preview !== null && (
+        <TargetsPreview protein={preview.protein} carbs={preview.carbs} fat={preview.fat} calories={preview.calories} />
+      )}
       {selected !== null && (
         <Button
           title="Save Workout"
