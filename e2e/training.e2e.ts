@@ -33,7 +33,13 @@ test('a logged workout sets today’s targets on Home, and deleting it keeps the
   await openTab(page, 'Train');
   await expect(page.getByText("No training sessions logged yet. Let's get to work.")).toBeVisible();
   await page.getByRole('button', { name: 'Intervals' }).click();
+  // The slider takes the arrow keys; the number row sets a value directly.
+  const slider = page.getByRole('slider', { name: 'RPE' });
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveValue('6');
   await page.getByRole('button', { name: 'Set RPE to 8' }).click();
+  await expect(slider).toHaveValue('8');
   const duration = page.getByPlaceholder('e.g. 60');
   await duration.click();
   await page.keyboard.type('60', { delay: 30 });

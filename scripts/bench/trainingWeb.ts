@@ -11,7 +11,23 @@ const SETTLE_MS = 1_500; // Home's ring and count-ups, and the tab's own first f
 const PRESS_WAIT_MS = 1_500;
 const KEY_WAIT_MS = 300;
 
-export type TrainSample = { press: number; pressIdle: number; pressToForm: number; key: number; keyIdle: number };
+export type TrainSample = {
+  press: number;
+  pressIdle: number;
+  pressToForm: number;
+  key: number;
+  keyIdle: number;
+  /** The script part alone: from the key's first listener until the app's handlers, React's render included, are done. */
+  keyScript: number;
+};
+
+// React handles the field's input event at the app's root and renders at once
+// (a discrete event), so a listener on the document, after the root's, sees
+// that work done.
+const MARK_KEY_SCRIPT = `
+  window.addEventListener('keydown', () => performance.mark('bench:key'), true);
+  document.addEventListener('input', () => performance.mark('bench:key-handled'));
+`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -39,6 +55,7 @@ async function trainRun(page: Page, baseUrl: string): Promise<TrainSample> {
   await page.getByText('Q.O.R. SCORE').waitFor();
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(() => document.addEventListener('pointerdown', () => performance.mark('bench:press'), true));
+  await page.evaluate(MARK_KEY_SCRIPT);
   const box = await page.getByRole('tab', { name: 'Train' }).boundingBox();
   if (!box) throw new Error('the Train tab is not on screen');
 
@@ -61,7 +78,11 @@ async function trainRun(page: Page, baseUrl: string): Promise<TrainSample> {
     keys.push(await workDuring(page, cdp, KEY_WAIT_MS, () => page.keyboard.press(key)));
   }
   if ((await field.inputValue()) !== KEYS.join('')) throw new Error('the duration field did not take every key');
-  return { press, pressIdle, pressToForm, key: median(keys), keyIdle: median(idles) };
+  const keyScripts = await page.evaluate(() => {
+    const starts = performance.getEntriesByName('bench:key');
+    return performance.getEntriesByName('bench:key-handled').map((done, i) => done.startTime - starts[i].startTime);
+  });
+  return { press, pressIdle, pressToForm, key: median(keys), keyIdle: median(idles), keyScript: median(keyScripts) };
 }
 
 /** `runs` runs, each on a page from `openPage` (signed in, throttled), closed afterwards. */
@@ -82,5 +103,5 @@ export function reportTrainTab(title: string, samples: TrainSample[]) {
   const pick = (f: (s: TrainSample) => number) => median(samples.map(f)).toFixed(1);
   console.log(`\nTrain tab, ${title} (median of ${samples.length}; main-thread work above the idle floor, target < 16 ms)`);
   console.log(`  tab press → form drawn: ${pick((s) => s.press - s.pressIdle)} ms (idle floor ${pick((s) => s.pressIdle)} ms in ${PRESS_WAIT_MS} ms); press → form on screen ${pick((s) => s.pressToForm)} ms`);
-  console.log(`  duration keystroke → preview drawn: ${pick((s) => s.key - s.keyIdle)} ms (idle floor ${pick((s) => s.keyIdle)} ms in ${KEY_WAIT_MS} ms)`);
+  console.log(`  duration keystroke → preview drawn: ${pick((s) => s.key - s.keyIdle)} ms (idle floor ${pick((s) => s.keyIdle)} ms in ${KEY_WAIT_MS} ms), of which script ${pick((s) => s.keyScript)} ms`);
 }
