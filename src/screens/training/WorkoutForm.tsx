@@ -87,13 +87,25 @@ const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe'
   );
 });
 
+// Drawn once: the field below it redraws on every keystroke, and icons are costly to redraw.
+const DurationHeading = memo(function DurationHeading() {
+  return (
+    <View style={styles.heading}>
+      <Timer size={18} color={QOR_THEME.accent} />
+      <Text style={styles.headingText}>Duration (min)</Text>
+    </View>
+  );
+});
+
+const SaveIcon = memo(function SaveIcon({ color }: { color: string }) {
+  return <Check size={20} color={color} strokeWidth={3} />;
+});
+const saveIcon = (color: string) => <SaveIcon color={color} />;
+
 function DurationInput({ durationText, changeDuration }: Pick<Training, 'durationText' | 'changeDuration'>) {
   return (
     <View style={styles.section}>
-      <View style={styles.heading}>
-        <Timer size={18} color={QOR_THEME.accent} />
-        <Text style={styles.headingText}>Duration (min)</Text>
-      </View>
+      <DurationHeading />
       <TextInput
         accessibilityLabel="Duration in minutes"
         value={durationText}
@@ -170,7 +182,7 @@ export function WorkoutForm(training: Training) {
           title="Save Workout"
           onPress={() => void save()}
           loading={saving}
-          icon={(color) => <Check size={20} color={color} strokeWidth={3} />}
+          icon={saveIcon}
           style={styles.save}
         />
       )}
