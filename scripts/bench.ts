@@ -29,6 +29,7 @@ import { benchFoodService } from './bench/foodService';
 import { evaluationBenchmarks } from './bench/evaluation';
 import { loadProfileTabOver, PROFILE_TAB_LOAD } from './bench/profileTab';
 import { benchPantryLog } from './bench/pantry';
+import { trainingActions } from './bench/training';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;
@@ -200,6 +201,8 @@ async function main() {
     await measure(PROFILE_TAB_LOAD, initial, loadProfileTabOver(DAYS)),
   ];
   for (const bench of evaluationBenchmarks(initial, now)) results.push(await measure(bench.name, bench.initial, bench.action));
+  const workouts = JSON.parse(initial[Keys.trainingWorkouts]) as WorkoutEntry[];
+  for (const { name, run } of trainingActions(workouts, now)) results.push(await measure(name, initial, run));
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);
   for (const { name, warm, cold } of results) {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';

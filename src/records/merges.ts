@@ -174,13 +174,19 @@ function appendToListText(listText: string, wasEmpty: boolean, itemText: string)
   return `${listText.slice(0, listText.lastIndexOf(']'))}${wasEmpty ? '' : ','}${itemText}]`;
 }
 
-/** Appends a workout at the end of "training_workouts". Resolves to the list as written. */
+/**
+ * Appends a workout at the end of "training_workouts", unless an entry with its
+ * id is already stored (a save retried after it failed further on): one turn
+ * of the list, so a save and a delete never lose each other's change.
+ * Resolves to the list as stored afterwards.
+ */
 export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
   let storedList: readonly WorkoutEntry[] | null = null;
   const written = await mergeJson(
     Keys.trainingWorkouts,
     (stored) => {
       storedList = stored === null ? null : checkWorkouts(stored);
+      if (storedList?.some((workout) => workout.id === entry.id)) return null;
       return [...(storedList ?? []), entry];
     },
     {
@@ -191,10 +197,51 @@ export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Pr
       within,
     },
   );
-  return written as readonly WorkoutEntry[];
+  return written ?? storedList ?? [];
+}
+
+/**
+ * The stored list's text without the removed elements, cut out of the text
+ * rather than writing thousands of workouts out anew; null when the text is not
+ * laid out as this app writes it (each element as compact JSON, opening with
+ * its id), and the whole list must be written instead.
+ */
+function listTextWithout(listText: string, removed: readonly WorkoutEntry[], id: string): string | null {
+  const opening = `{"id":${toCompactJson(id)}`;
+  let text = listText;
+  // Backwards, so each cut leaves the positions of earlier elements as they were.
+  for (let index = removed.length - 1, from = text.length; index >= 0; index -= 1) {
+    const at = text.lastIndexOf(opening, from);
+    const element = toCompactJson(removed[index]);
+    const end = at + element.length;
+    if (at < 1 || !text.startsWith(element, at)) return null;
+    const before = text[at - 1];
+    const after = text[end];
+    if (before === ',') text = text.slice(0, at - 1) + text.slice(end);
+    else if (before === '[' && after === ',') text = text.slice(0, at) + text.slice(end + 1);
+    else if (before === '[' && after === ']') text = text.slice(0, at) + text.slice(end);
+    else return null;
+    from = at - 1;
+  }
+  return text;
 }
 
 /** Removes the workouts with this id from "training_workouts". Resolves to the list as written. */
-export function removeWorkout(id: string, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
-  return mergeList<WorkoutEntry>(Keys.trainingWorkouts, (list) => list.filter((workout) => workout.id !== id), within);
+export async function removeWorkout(id: string, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
+  let removed: WorkoutEntry[] = [];
+  const written = await mergeJson<WorkoutEntry[]>(
+    Keys.trainingWorkouts,
+    (stored) => {
+      const kept: WorkoutEntry[] = [];
+      removed = [];
+      for (const workout of stored === null ? [] : checkWorkouts(stored)) (workout.id === id ? removed : kept).push(workout);
+      return kept;
+    },
+    {
+      // Cutting the removed elements out of the text spares writing thousands of workouts out anew.
+      encode: (kept, storedText) => (storedText !== null && listTextWithout(storedText, removed, id)) || toCompactJson(kept),
+      within,
+    },
+  );
+  return written as readonly WorkoutEntry[];
 }

@@ -62,3 +62,9 @@ export function toNum(value: unknown): number {
 export function caloriesOf(protein: number, carbs: number, fat: number): number {
   return 4 * protein + 4 * carbs + 9 * fat;
 }
+
+/** The whole number at the start of a text, in base 10 after any leading blanks ("60 min" → 60); 0 when none or negative. */
+export function leadingWholeNumberOrZero(text: string): number {
+  const number = Number.parseInt(text, 10);
+  return Number.isNaN(number) || number <= 0 ? 0 : number;
+}

@@ -1,5 +1,6 @@
 // The shared full-width button, in one of three looks.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Layout, QOR_THEME, Type } from './theme';
 
 /**
@@ -16,6 +17,8 @@ export interface ButtonProps {
   disabled?: boolean;
   variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
+  /** Drawn before the title, in the label's colour. */
+  icon?: (color: string) => ReactNode;
 }
 
 const LABEL_COLORS: Record<ButtonVariant, string> = {
@@ -24,7 +27,7 @@ const LABEL_COLORS: Record<ButtonVariant, string> = {
   muted: QOR_THEME.muted,
 };
 
-export function Button({ title, onPress, loading = false, disabled = false, variant = 'solid', style }: ButtonProps) {
+export function Button({ title, onPress, loading = false, disabled = false, variant = 'solid', style, icon }: ButtonProps) {
   const labelColor = LABEL_COLORS[variant];
   const inactive = disabled || loading;
   return (
@@ -39,7 +42,10 @@ export function Button({ title, onPress, loading = false, disabled = false, vari
       {loading ? (
         <ActivityIndicator color={labelColor} />
       ) : (
-        <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
+        <View style={styles.content}>
+          {icon?.(labelColor)}
+          <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -56,5 +62,6 @@ const styles = StyleSheet.create({
   solid: { backgroundColor: Colors.volt },
   outline: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.volt },
   muted: { backgroundColor: Colors.track },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 17, fontWeight: Type.headingWeight },
 });

@@ -18,9 +18,10 @@ export const Colors = {
   protein: '#CCFF00',
   fat: '#f59e0b',
   black: '#000000',
-  // The pantry's meal cards: protein and fat figures, and the tint of highlighted results.
-  mealProtein: '#007AFF',
-  mealFat: '#FF9500',
+  // Protein and fat figures of the training preview and the pantry's meal cards.
+  proteinFigure: '#007AFF',
+  fatFigure: '#FF9500',
+  // The tint of highlighted pantry results.
   highlightTint: 'rgba(204, 255, 0, 0.08)',
 } as const;
 

@@ -1,1 +1,1 @@
-export { TrainTab as default } from '../../screens/PlaceholderTabs';
+export { TabTrainScreen as default } from '../../screens/TrainingScreen';

@@ -7,6 +7,7 @@ export interface HapticFeedback {
   error(): void;
   selection(): void;
   impactMedium(): void;
+  impactLight(): void;
 }
 
 function fire(feedback: () => Promise<void>): void {
@@ -22,4 +23,5 @@ export const haptic: HapticFeedback = {
   error: () => fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
   selection: () => fire(() => Haptics.selectionAsync()),
   impactMedium: () => fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  impactLight: () => fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
 };

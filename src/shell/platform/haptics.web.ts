@@ -3,4 +3,4 @@ import type { HapticFeedback } from './haptics';
 
 const none = () => {};
 
-export const haptic: HapticFeedback = { success: none, error: none, selection: none, impactMedium: none };
+export const haptic: HapticFeedback = { success: none, error: none, selection: none, impactMedium: none, impactLight: none };

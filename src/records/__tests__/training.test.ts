@@ -1,0 +1,226 @@
+import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
+import { storedUserProfile, workoutEntry } from '../testing/workoutFixtures';
+import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, saveWorkout } from '../training';
+import type { WorkoutEntry } from '../types';
+
+let store: MemoryStore;
+
+function seed(records: Record<string, unknown>, failingWrites: string[] = []) {
+  const texts = Object.fromEntries(
+    Object.entries(records).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
+  store = createMemoryStore(texts);
+  const setItem = store.setItem;
+  store.setItem = (key, value) =>
+    failingWrites.includes(key) ? Promise.reject(new Error(`disk full writing ${key}`)) : setItem(key, value);
+  setStoreBackend(store);
+}
+
+const stored = (key: string) => {
+  const text = store.snapshot()[key];
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+afterAll(() => setStoreBackend(null));
+
+// 2026-03-10T08:00:00.000Z and every hour after it.
+const T0 = 1_773_129_600_000;
+const HOUR = 3_600_000;
+
+describe('loadTrainerProfile', () => {
+  test.each([
+    { name: 'no record', records: {} },
+    { name: 'an empty text', records: { user_profile: '' } },
+    { name: 'a text that does not parse', records: { user_profile: '{"goal":' } },
+    { name: 'the JSON literal null', records: { user_profile: 'null' } },
+    { name: 'a list', records: { user_profile: [storedUserProfile()] } },
+    { name: 'no goal', records: { user_profile: storedUserProfile({ goal: undefined }) } },
+    { name: 'an empty goal', records: { user_profile: storedUserProfile({ goal: '' }) } },
+    { name: 'no macroTargets', records: { user_profile: storedUserProfile({ macroTargets: undefined }) } },
+    { name: 'macroTargets 0', records: { user_profile: storedUserProfile({ macroTargets: 0 }) } },
+  ])('no profile: $name', async ({ records }) => {
+    seed(records);
+    expect(await loadTrainerProfile()).toBeNull();
+  });
+
+  test.each([
+    {
+      name: 'the stored goal and targets, calories as stored',
+      profile: { goal: 'strength_challenge', macroTargets: { protein: 168, carbs: 280, fat: 80, calories: 2000 } },
+      expected: { goal: 'strength_challenge', baseTargets: { protein: 168, carbs: 280, fat: 80, calories: 2000 } },
+    },
+    {
+      name: 'calories that are not a number come from the grams',
+      profile: { macroTargets: { protein: 126, carbs: 280, fat: 70 } },
+      expected: { goal: 'marathon_build', baseTargets: { protein: 126, carbs: 280, fat: 70, calories: 2254 } },
+    },
+    {
+      name: 'targets without numbers fall back to 150 / 200 / 65 and 0 calories',
+      profile: { macroTargets: { protein: '126' } },
+      expected: { goal: 'marathon_build', baseTargets: { protein: 150, carbs: 200, fat: 65, calories: 0 } },
+    },
+  ])('$name', async ({ profile, expected }) => {
+    seed({ user_profile: storedUserProfile(profile) });
+    expect(await loadTrainerProfile()).toEqual(expected);
+  });
+});
+
+describe('loadRecentWorkouts', () => {
+  test('the ten newest by the instant ending each id, newest first, whatever the stored order', async () => {
+    // Twelve workouts an hour apart, stored with the newest in the middle.
+    const workouts = Array.from({ length: 12 }, (_, hour) => workoutEntry(T0 + hour * HOUR));
+    const shuffled = [...workouts.slice(0, 4), workouts[11], ...workouts.slice(4, 11)];
+    seed({ training_workouts: shuffled });
+    const ids = (await loadRecentWorkouts()).map((workout) => workout.id);
+    expect(ids).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((hour) => workouts[hour].id));
+  });
+
+  test('of two equal instants the one stored later comes first; entries without an id, day or type are left out', async () => {
+    const first = workoutEntry(T0, { activityType: 'tempo' });
+    const second = workoutEntry(T0, { activityType: 'rest' });
+    seed({ training_workouts: [first, null, { activityType: 'tempo' }, { ...second, dateIso: 5 }, second] });
+    expect(await loadRecentWorkouts()).toEqual([second, first]);
+  });
+
+  test.each([
+    { name: 'missing', records: {} },
+    { name: 'not parsing', records: { training_workouts: '[{"id":' } },
+    { name: 'not a list', records: { training_workouts: { id: 'x' } } },
+  ])('an empty history when the list is $name', async ({ records }) => {
+    seed(records);
+    expect(await loadRecentWorkouts()).toEqual([]);
+  });
+
+  test('no profile: no history either', async () => {
+    seed({ training_workouts: [workoutEntry(T0)] });
+    expect(await loadTrainer()).toEqual({ profile: null, history: [] });
+  });
+});
+
+describe('saveWorkout', () => {
+  const older = workoutEntry(T0 - 24 * HOUR);
+  const entry: WorkoutEntry = {
+    id: '2026-03-10-1773133200000',
+    dateIso: '2026-03-10',
+    activityType: 'intervals',
+    rpe: 8,
+    durationMinutes: 60,
+    adjustedTargets: { protein: 150, carbs: 272, fat: 65, calories: 2273 },
+    preFuelAdvice: 'For Intervals: Consume 30–50g of fast-acting carbs 60 mins before starting.',
+  };
+  const adjustment = { isoDate: '2026-03-10', macroTargets: { protein: 150, carbs: 272, fat: 65, calories: 2273 } };
+
+  test('appends the entry, replaces the day’s adjustment and sets it in the profile, keeping the rest', async () => {
+    seed({
+      user_profile: storedUserProfile(),
+      training_workouts: [older],
+      daily_adjustment: { isoDate: '2026-03-09', macroTargets: { protein: 1, carbs: 2, fat: 3, calories: 39 } },
+    });
+    await saveWorkout(entry);
+    expect(store.snapshot().training_workouts).toBe(JSON.stringify([older, entry]));
+    expect(store.snapshot().daily_adjustment).toBe(
+      '{"isoDate":"2026-03-10","macroTargets":{"protein":150,"carbs":272,"fat":65,"calories":2273}}',
+    );
+    expect(stored('user_profile')).toEqual({ ...storedUserProfile(), adjustedMacroTargetsToday: adjustment });
+  });
+
+  test('an entry whose id is already stored is not appended again; the later steps still run', async () => {
+    seed({ user_profile: storedUserProfile(), training_workouts: [older, entry] });
+    await saveWorkout(entry);
+    expect(stored('training_workouts')).toEqual([older, entry]);
+    expect(stored('daily_adjustment')).toEqual(adjustment);
+    expect(stored('user_profile').adjustedMacroTargetsToday).toEqual(adjustment);
+  });
+
+  test('with no profile stored: the workout and the adjustment, but no profile', async () => {
+    seed({});
+    await saveWorkout(entry);
+    expect(stored('training_workouts')).toEqual([entry]);
+    expect(stored('daily_adjustment')).toEqual(adjustment);
+    expect(stored('user_profile')).toBeUndefined();
+  });
+
+  test.each([
+    {
+      name: 'the list does not parse: nothing is written, the parser’s error',
+      records: { user_profile: storedUserProfile(), training_workouts: '[oops' },
+      failing: [],
+      error: SyntaxError,
+      after: { training_workouts: '[oops', daily_adjustment: undefined, adjusted: undefined },
+    },
+    {
+      name: 'the adjustment’s write fails: the workout stays, the profile is not touched',
+      records: { user_profile: storedUserProfile() },
+      failing: ['daily_adjustment'],
+      error: 'disk full writing daily_adjustment',
+      after: { training_workouts: JSON.stringify([entry]), daily_adjustment: undefined, adjusted: undefined },
+    },
+    {
+      name: 'the profile does not parse: the workout and the adjustment stay',
+      records: { user_profile: '{"goal"' },
+      failing: [],
+      error: SyntaxError,
+      after: { training_workouts: JSON.stringify([entry]), daily_adjustment: adjustment, adjusted: undefined },
+    },
+  ])('$name', async ({ records, failing, error, after }) => {
+    seed(records, failing);
+    await expect(saveWorkout(entry)).rejects.toThrow(error);
+    expect(store.snapshot().training_workouts).toBe(after.training_workouts);
+    expect(stored('daily_adjustment')).toEqual(after.daily_adjustment);
+    if (typeof records.user_profile === 'object') expect(stored('user_profile').adjustedMacroTargetsToday).toBe(after.adjusted);
+  });
+});
+
+describe('deleteWorkout', () => {
+  test('removes every entry with the id and leaves today’s targets alone', async () => {
+    const kept = workoutEntry(T0);
+    const gone = workoutEntry(T0 + HOUR);
+    const adjustment = { isoDate: '2026-03-10', macroTargets: gone.adjustedTargets };
+    const profile = storedUserProfile({ adjustedMacroTargetsToday: adjustment });
+    seed({ user_profile: profile, daily_adjustment: adjustment, training_workouts: [gone, kept, gone] });
+    await deleteWorkout(gone.id);
+    expect(stored('training_workouts')).toEqual([kept]);
+    expect(stored('daily_adjustment')).toEqual(adjustment);
+    expect(stored('user_profile')).toEqual(profile);
+  });
+
+  const [a, b, c] = [workoutEntry(T0), workoutEntry(T0 + HOUR), workoutEntry(T0 + 2 * HOUR)];
+  test.each([
+    { name: 'the first', list: [a, b, c], id: a.id, left: [b, c] },
+    { name: 'one in the middle', list: [a, b, c], id: b.id, left: [a, c] },
+    { name: 'the last', list: [a, b, c], id: c.id, left: [a, b] },
+    { name: 'the only one', list: [b], id: b.id, left: [] },
+    { name: 'every copy', list: [b, a, b, c, b], id: b.id, left: [a, c] },
+    { name: 'none (an unknown id)', list: [a, b], id: 'nope', left: [a, b] },
+    { name: 'one whose id needs escaping', list: [a, { ...b, id: 'x"\\-1' }], id: 'x"\\-1', left: [a] },
+  ])('deleting $name leaves the others as compact JSON, in order', async ({ list, id, left }) => {
+    seed({ training_workouts: list });
+    await deleteWorkout(id);
+    expect(store.snapshot().training_workouts).toBe(JSON.stringify(left));
+  });
+
+  test.each([
+    { name: 'laid out with blanks', text: JSON.stringify([a, b, c], null, 1) },
+    { name: 'with an element’s id not first', text: JSON.stringify([a, Object.assign({ dateIso: b.dateIso }, b), c]) },
+    { name: 'with a number written as 5.0', text: JSON.stringify([a, b, c]).replace('"rpe":5', '"rpe":5.0') },
+  ])('a list $name is still read and written correctly', async ({ text }) => {
+    seed({ training_workouts: text });
+    await deleteWorkout(b.id);
+    expect(stored('training_workouts')).toEqual([a, c]);
+  });
+
+  test('a save and a delete started together both keep their change', async () => {
+    const gone = workoutEntry(T0);
+    const added = workoutEntry(T0 + HOUR);
+    seed({ user_profile: storedUserProfile(), training_workouts: [gone] });
+    await Promise.all([saveWorkout(added), deleteWorkout(gone.id)]);
+    expect(stored('training_workouts')).toEqual([added]);
+  });
+
+  test('a write that fails rejects and keeps the list', async () => {
+    const workout = workoutEntry(T0);
+    seed({ training_workouts: [workout] }, ['training_workouts']);
+    await expect(deleteWorkout(workout.id)).rejects.toThrow('disk full writing training_workouts');
+    expect(stored('training_workouts')).toEqual([workout]);
+  });
+});

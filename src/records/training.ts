@@ -1,0 +1,117 @@
+// The training tab's records: the plan a workout is adjusted from, the recent
+// history, and saving and deleting a workout.
+import { caloriesOf, isFiniteNumber } from '../rules/numbers';
+import { FALLBACK_TARGETS } from '../rules/targets';
+import { toCompactJson } from './json';
+import { Keys } from './keys';
+import { writeKey } from './localStore';
+import { checkUserProfile, hasNumericMacros } from './checks';
+import { appendWorkout, readStoredJson, readWorkouts, removeWorkout, updateUserProfile } from './merges';
+import { isJsonObject } from './terms';
+import type { DailyAdjustment, MacroTargets, WorkoutEntry } from './types';
+
+/** The members of "user_profile" a workout is planned with. */
+export interface TrainerProfile {
+  /** The event type as stored; any value but "strength_challenge" gets the running activities. */
+  goal: string;
+  /** The day's targets before any workout. */
+  baseTargets: MacroTargets;
+}
+
+export interface Trainer {
+  /** Null when "user_profile" is missing, unreadable or lacks `goal` or `macroTargets`. */
+  profile: TrainerProfile | null;
+  /** The most recent workouts, newest first; empty when there is no profile. */
+  history: WorkoutEntry[];
+}
+
+/** How many workouts the history shows. */
+export const RECENT_WORKOUTS = 10;
+
+/** The stored targets when they hold numbers; calories as stored, or from the grams when not a number. */
+function baseTargetsOf(stored: unknown): MacroTargets {
+  if (!hasNumericMacros(stored)) return { ...FALLBACK_TARGETS, calories: 0 };
+  const { protein, carbs, fat, calories } = stored;
+  return { ...(stored as unknown as MacroTargets), calories: isFiniteNumber(calories) ? calories : caloriesOf(protein, carbs, fat) };
+}
+
+/** "user_profile" as the training tab takes it: usable when `goal` and `macroTargets` are set. Never rejects. */
+export async function loadTrainerProfile(): Promise<TrainerProfile | null> {
+  try {
+    const stored = checkUserProfile(await readStoredJson(Keys.userProfile), 'goalAndTargets');
+    if (stored === null) return null;
+    return { goal: String(stored.goal), baseTargets: baseTargetsOf(stored.macroTargets) };
+  } catch {
+    return null;
+  }
+}
+
+/** The creation instant that ends a workout's id, in epoch milliseconds; -Infinity when unreadable. */
+function createdAtOf(workout: WorkoutEntry): number {
+  const instant = Number(workout.id.slice(workout.id.lastIndexOf('-') + 1));
+  return Number.isFinite(instant) ? instant : Number.NEGATIVE_INFINITY;
+}
+
+/** Whether a stored element can be shown and deleted: an object with the texts a row and its deletion use. */
+function isListedWorkout(value: unknown): value is WorkoutEntry {
+  return (
+    isJsonObject(value) &&
+    typeof value.id === 'string' &&
+    typeof value.dateIso === 'string' &&
+    typeof value.activityType === 'string'
+  );
+}
+
+/**
+ * The most recent workouts by creation instant, newest first, at most `limit`;
+ * empty when the list is missing or unreadable. Never rejects.
+ */
+export async function loadRecentWorkouts(limit: number = RECENT_WORKOUTS): Promise<WorkoutEntry[]> {
+  let stored: readonly unknown[];
+  try {
+    stored = await readWorkouts();
+  } catch {
+    return [];
+  }
+  // Ten years of workouts are thousands of entries: keep the newest few in one
+  // pass instead of sorting them all. Walking from the end puts, of two equal
+  // instants, the one logged later first.
+  const recent: { workout: WorkoutEntry; createdAt: number }[] = [];
+  for (let index = stored.length - 1; index >= 0; index -= 1) {
+    const workout = stored[index];
+    if (!isListedWorkout(workout)) continue;
+    const createdAt = createdAtOf(workout);
+    if (recent.length === limit && createdAt <= recent[limit - 1].createdAt) continue;
+    let at = recent.length;
+    while (at > 0 && recent[at - 1].createdAt < createdAt) at -= 1;
+    recent.splice(at, 0, { workout, createdAt });
+    if (recent.length > limit) recent.pop();
+  }
+  return recent.map(({ workout }) => workout);
+}
+
+/** The profile, and the history when there is a profile. Never rejects. */
+export async function loadTrainer(): Promise<Trainer> {
+  const profile = await loadTrainerProfile();
+  return { profile, history: profile ? await loadRecentWorkouts() : [] };
+}
+
+/**
+ * Files a workout and makes its targets today's: appended to
+ * "training_workouts" (unless an entry with its id is already stored, as after
+ * a save that failed further on), then "daily_adjustment" replaced, then the
+ * profile's `adjustedMacroTargetsToday` set when a profile is stored. The three
+ * writes run one after another; one that fails rejects and leaves the earlier
+ * ones in place.
+ */
+export async function saveWorkout(entry: WorkoutEntry): Promise<void> {
+  await appendWorkout(entry);
+  const adjustment: DailyAdjustment = { isoDate: entry.dateIso, macroTargets: entry.adjustedTargets };
+  await writeKey(Keys.dailyAdjustment, toCompactJson(adjustment));
+  await updateUserProfile((profile) => ({ ...profile, adjustedMacroTargetsToday: adjustment }));
+}
+
+/** Removes the workouts with this id from "training_workouts"; today's targets stay as they are. */
+export async function deleteWorkout(id: string): Promise<void> {
+  await removeWorkout(id);
+}

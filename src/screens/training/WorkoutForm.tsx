@@ -1,0 +1,256 @@
+// The form above the training history: activity chips, RPE and duration, the
+// advice, the day's targets after the workout, and the save button.
+import { Check, Flame, Timer, Zap } from 'lucide-react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Slider } from '../../shell/platform/Slider';
+import { Button } from '../../ui/Button';
+import { Colors, Layout, QOR_THEME, Type } from '../../ui/theme';
+import type { MacroTargets } from '../../records/types';
+import type { Training } from './useTraining';
+
+const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+// The parts are memoised: each keystroke in the duration field redraws the
+// form, and only the field, the advice and the preview follow it.
+
+const ActivityChips = memo(function ActivityChips({
+  activities,
+  selected,
+  select,
+}: Pick<Training, 'activities' | 'selected' | 'select'>) {
+  return (
+    <View style={styles.chips}>
+      {activities.map(({ type, label }) => {
+        const isSelected = type === selected;
+        return (
+          <Pressable
+            key={type}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            hitSlop={4}
+            onPress={() => select(type)}
+            style={({ pressed }) => [styles.chip, isSelected && styles.chipSelected, pressed && styles.pressed]}
+          >
+            <Text style={[styles.chipLabel, isSelected && styles.chipLabelSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe' | 'changeRpe'>) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Flame size={18} color={QOR_THEME.accent} />
+        <Text style={styles.headingText}>RPE (1–10)</Text>
+      </View>
+      <View style={styles.rpeEnds}>
+        <Text style={styles.rpeEnd}>1</Text>
+        <Text style={styles.rpeValue}>{rpe}</Text>
+        <Text style={styles.rpeEnd}>10</Text>
+      </View>
+      <Slider
+        accessibilityLabel="RPE"
+        minimumValue={1}
+        maximumValue={10}
+        step={1}
+        value={rpe}
+        onValueChange={changeRpe}
+        activeColor={Colors.volt}
+        trackColor={QOR_THEME.track}
+        style={styles.slider}
+      />
+      <View style={styles.rpeRow}>
+        {RPE_VALUES.map((value) => {
+          const current = value === rpe;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={`Set RPE to ${value}`}
+              accessibilityState={{ selected: current }}
+              hitSlop={{ top: 6, bottom: 6 }}
+              onPress={() => changeRpe(value)}
+              style={styles.rpeNumber}
+            >
+              <Text style={[styles.rpeNumberText, current && styles.rpeNumberCurrent]}>{value}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+// Drawn once: the field below it redraws on every keystroke, and icons are costly to redraw.
+const DurationHeading = memo(function DurationHeading() {
+  return (
+    <View style={styles.heading}>
+      <Timer size={18} color={QOR_THEME.accent} />
+      <Text style={styles.headingText}>Duration (min)</Text>
+    </View>
+  );
+});
+
+const SaveIcon = memo(function SaveIcon({ color }: { color: string }) {
+  return <Check size={20} color={color} strokeWidth={3} />;
+});
+const saveIcon = (color: string) => <SaveIcon color={color} />;
+
+function DurationInput({ durationText, changeDuration }: Pick<Training, 'durationText' | 'changeDuration'>) {
+  return (
+    <View style={styles.section}>
+      <DurationHeading />
+      <TextInput
+        accessibilityLabel="Duration in minutes"
+        value={durationText}
+        onChangeText={changeDuration}
+        placeholder="e.g. 60"
+        placeholderTextColor={Colors.textDim}
+        keyboardType="number-pad"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const AdviceCard = memo(function AdviceCard({ advice }: { advice: string }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <Zap size={16} color={QOR_THEME.accent} />
+        <Text style={styles.caption}>Pre-Fuel Advice</Text>
+      </View>
+      <Text style={styles.body}>{advice}</Text>
+    </View>
+  );
+});
+
+const TargetsPreview = memo(function TargetsPreview({ protein, carbs, fat, calories }: MacroTargets) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.caption}>Today’s target after workout</Text>
+      <View style={styles.previewRow}>
+        <Text style={[styles.previewFigure, { color: Colors.proteinFigure }]}>{`P ${protein}g`}</Text>
+        <Text style={[styles.previewFigure, { color: QOR_THEME.secondary }]}>{`C ${carbs}g`}</Text>
+        <Text style={[styles.previewFigure, { color: Colors.fatFigure }]}>{`F ${fat}g`}</Text>
+        <Text style={[styles.previewFigure, { color: QOR_THEME.muted }]}>{`${calories} cal`}</Text>
+      </View>
+    </View>
+  );
+});
+
+export function WorkoutForm(training: Training) {
+  const { activities, selected, select, rpe, changeRpe, durationText, changeDuration } = training;
+  const { advice, error, savedNotice, preview, saving, save } = training;
+  return (
+    <View style={styles.form}>
+      <Text style={styles.label}>QUICK SELECT</Text>
+      <ActivityChips activities={activities} selected={selected} select={select} />
+      {selected !== null && selected !== 'rest' && (
+        <>
+          <RpeInput rpe={rpe} changeRpe={changeRpe} />
+          <DurationInput durationText={durationText} changeDuration={changeDuration} />
+        </>
+      )}
+      {selected === 'rest' && (
+        <View style={styles.card}>
+          <Text style={styles.body}>Rest day — no macro boost. Your base targets apply.</Text>
+        </View>
+      )}
+      {advice !== undefined && <AdviceCard advice={advice} />}
+      {error !== null && (
+        <View style={[styles.card, styles.errorCard]} accessibilityRole="alert">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      )}
+      {savedNotice && (
+        <View style={[styles.card, styles.savedCard]} accessibilityLiveRegion="polite">
+          <Text style={styles.savedText}>Workout saved.</Text>
+        </View>
+      )}
+      {preview !== null && (
+        <TargetsPreview protein={preview.protein} carbs={preview.carbs} fat={preview.fat} calories={preview.calories} />
+      )}
+      {selected !== null && (
+        <Button
+          title="Save Workout"
+          onPress={() => void save()}
+          loading={saving}
+          icon={saveIcon}
+          style={styles.save}
+        />
+      )}
+      <Text style={[styles.label, styles.recentLabel]}>RECENT ACTIVITY</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16, marginBottom: 12 },
+  label: { color: QOR_THEME.muted, fontSize: 11, fontWeight: QOR_THEME.dataWeight, letterSpacing: 1.5 },
+  recentLabel: { marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    borderRadius: Layout.buttonRadius,
+    borderWidth: 1.5,
+    borderColor: QOR_THEME.border,
+    backgroundColor: QOR_THEME.track,
+  },
+  chipSelected: { borderColor: QOR_THEME.accent },
+  chipLabel: { color: QOR_THEME.text, fontSize: 15, fontWeight: QOR_THEME.dataWeight },
+  chipLabelSelected: { color: QOR_THEME.secondary },
+  pressed: { opacity: 0.7 },
+  section: { gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headingText: { color: QOR_THEME.heading, fontSize: 16, fontWeight: QOR_THEME.headingWeight },
+  rpeEnds: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rpeEnd: { color: QOR_THEME.muted, fontSize: 13, fontWeight: QOR_THEME.dataWeight },
+  rpeValue: { color: QOR_THEME.heading, fontSize: 40, fontWeight: QOR_THEME.headingWeight },
+  slider: { height: 40 },
+  rpeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  rpeNumber: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  rpeNumberText: { color: QOR_THEME.muted, fontSize: 15, fontWeight: QOR_THEME.dataWeight },
+  rpeNumberCurrent: { color: QOR_THEME.accent },
+  input: {
+    backgroundColor: QOR_THEME.surface,
+    borderColor: QOR_THEME.border,
+    borderWidth: 1,
+    borderRadius: Layout.inputRadius,
+    color: QOR_THEME.text,
+    fontSize: 17,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  card: {
+    backgroundColor: QOR_THEME.surface,
+    borderColor: QOR_THEME.border,
+    borderWidth: 1,
+    borderRadius: QOR_THEME.cardRadius,
+    padding: 16,
+    gap: 8,
+  },
+  caption: {
+    color: QOR_THEME.muted,
+    fontSize: 11,
+    fontWeight: QOR_THEME.dataWeight,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  body: { color: QOR_THEME.text, fontSize: 15, lineHeight: 21 },
+  errorCard: { borderColor: Colors.error },
+  errorText: { color: Colors.error, fontSize: 15 },
+  savedCard: { borderColor: QOR_THEME.accent },
+  savedText: { color: QOR_THEME.accent, fontSize: 15, fontWeight: Type.dataWeight },
+  previewRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  previewFigure: { fontSize: 17, fontWeight: QOR_THEME.dataWeight },
+  save: { marginTop: 4 },
+});
