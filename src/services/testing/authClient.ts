@@ -1,7 +1,7 @@
 // The real auth client over a store and a fetch of the test's choosing, for
 // tests of how the app's client set-up behaves against the service.
 import type { Session } from '@supabase/auth-js';
-import type { MemoryStore } from '../../records/localStore';
+import type { MemoryStore } from '../../records/testing/fixtures';
 
 export const STORAGE_KEY = 'sb-localhost-auth-token';
 
@@ -9,7 +9,7 @@ export const STORAGE_KEY = 'sb-localhost-auth-token';
 export function loadClient(store: MemoryStore): typeof import('../supabase') {
   let loaded!: typeof import('../supabase');
   jest.isolateModules(() => {
-    require('../../records/localStore').setStoreBackend(store);
+    require('../../records/testing/fixtures').setStoreBackend(store);
     loaded = require('../supabase');
   });
   return loaded;
