@@ -50,7 +50,8 @@ describe('the session storage over a full store', () => {
     await expect(storage.getItem(STORAGE_KEY)).resolves.toBe(big);
     expect(store.snapshot()).toEqual({ [STORAGE_KEY]: 'old' });
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain('The quota has been exceeded.');
+    // The store reports a full store in plain words, and so does the log.
+    expect(log.mock.calls[0][0]).toContain('Storage is full');
     expect(log.mock.calls[0][0]).not.toContain('secret-token');
   });
 
