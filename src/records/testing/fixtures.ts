@@ -42,7 +42,10 @@ export function workoutEntry(id: string, members: Partial<WorkoutEntry> = {}): W
   return { id, dateIso: id.slice(0, 10), activityType: 'easy_run', rpe: 5, durationMinutes: 45, adjustedTargets: TARGETS, ...members };
 }
 
-/** A workout as a save at `createdAt` (epoch ms) files it: its id is the day and the instant, the day follows from the instant unless given. */
+/**
+ * A workout as a save at `createdAt` (epoch ms) files it: its id is the day and
+ * the instant; the day follows from the instant unless given.
+ */
 export function workoutSavedAt(createdAt: number, members: Partial<WorkoutEntry> = {}): WorkoutEntry {
   const dateIso = members.dateIso ?? new Date(createdAt).toISOString().slice(0, 10);
   return workoutEntry(`${dateIso}-${createdAt}`, { dateIso, ...members });
