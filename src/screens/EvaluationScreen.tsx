@@ -6,6 +6,7 @@ import { loadWeek, startNewWeek } from '../records/week';
 import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
 import { Button } from '../ui/Button';
+import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
 import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
@@ -220,14 +221,7 @@ const styles = StyleSheet.create({
   titleText: { color: QOR_THEME.heading, fontSize: 26, fontWeight: QOR_THEME.headingWeight },
   card: cardStyle,
   chartCard: { backgroundColor: QOR_THEME.track, paddingHorizontal: 12 },
-  caption: {
-    color: QOR_THEME.muted,
-    fontSize: 11,
-    fontWeight: QOR_THEME.dataWeight,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-    marginBottom: 12,
-  },
+  caption: { ...captionStyle, marginBottom: 12 },
   sectionGap: { marginTop: 24 },
   headingLine: { marginBottom: 12 },
   inlineCaption: { marginBottom: 0 },

@@ -10,6 +10,7 @@ import { getEffectiveDayView } from '../rules/dailyScore';
 import { getDaysToEvent, todayIso } from '../rules/dates';
 import { phaseHeadingLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
+import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
 import { CountingNumber } from '../ui/CountingNumber';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
@@ -220,13 +221,7 @@ const styles = StyleSheet.create({
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   score: { color: QOR_THEME.heading, fontSize: 44, fontWeight: QOR_THEME.headingWeight },
   scoreLabel: { color: QOR_THEME.accent, fontSize: 11, fontWeight: QOR_THEME.dataWeight, letterSpacing: 2, marginTop: 2 },
-  caption: {
-    color: QOR_THEME.muted,
-    fontSize: 11,
-    fontWeight: QOR_THEME.dataWeight,
-    letterSpacing: 1.5,
-    marginBottom: 12,
-  },
+  caption: { ...captionStyle, marginBottom: 12 },
   status: { marginTop: 20 },
   statusText: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22 },
   links: { marginTop: 16, gap: 12 },
