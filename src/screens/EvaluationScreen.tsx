@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
 import { loadWeek, startNewWeek } from '../records/week';
@@ -8,6 +8,7 @@ import { showAlert } from '../shell/platform/alert';
 import { Button } from '../ui/Button';
 import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
@@ -99,10 +100,7 @@ export function EvaluationScreen() {
 
   if (state.loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={QOR_THEME.secondary} />
-        <Text style={styles.loadingText}>Loading evaluation…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading evaluation…" spinnerColor={QOR_THEME.secondary} />
     );
   }
 
@@ -206,7 +204,6 @@ export function TabStatsScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   emptyHeading: {
     color: QOR_THEME.heading,
     fontSize: 22,

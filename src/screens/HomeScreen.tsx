@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
 
@@ -13,6 +13,7 @@ import { Button } from '../ui/Button';
 import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
 import { CountingNumber } from '../ui/CountingNumber';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
 import { activateOnKeys, LINK_KEYS } from '../ui/keyActivation';
 import { markMoment } from '../ui/marks';
@@ -76,10 +77,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
 
   if (loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.volt} />
-        <Text style={styles.loadingText}>Loading dashboard…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading dashboard…" />
     );
   }
 
@@ -192,7 +190,6 @@ export function TabHomeScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   emptyHeading: { color: QOR_THEME.heading, fontSize: 24, fontWeight: QOR_THEME.headingWeight, marginBottom: 8 },
   emptyText: { color: QOR_THEME.secondary, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   // Room at the end so the last card never sits under the floating button.

@@ -10,6 +10,7 @@ import { getMacros, type FoodDisplayItem, type FoodMacros } from '../services/fo
 import { haptic } from '../shell/platform/haptics';
 import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
 import { FridgeCard } from './pantry/FridgeCard';
@@ -157,10 +158,7 @@ export function PantryScreen() {
 
   if (held.loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.volt} />
-        <Text style={styles.loadingText}>Loading pantry…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading pantry…" />
     );
   }
 
@@ -256,7 +254,6 @@ export function TabPantryScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   page: { padding: 20, paddingBottom: 140 },
   caption: captionStyle,
   provider: { color: QOR_THEME.heading, fontSize: 22, fontWeight: Type.headingWeight, marginTop: 4 },
