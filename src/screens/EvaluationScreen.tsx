@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
 import { loadWeek, startNewWeek } from '../records/week';
 import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
 import { Button } from '../ui/Button';
+import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
@@ -98,10 +100,7 @@ export function EvaluationScreen() {
 
   if (state.loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={QOR_THEME.secondary} />
-        <Text style={styles.loadingText}>Loading evaluation…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading evaluation…" spinnerColor={QOR_THEME.secondary} />
     );
   }
 
@@ -205,7 +204,6 @@ export function TabStatsScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   emptyHeading: {
     color: QOR_THEME.heading,
     fontSize: 22,
@@ -220,14 +218,7 @@ const styles = StyleSheet.create({
   titleText: { color: QOR_THEME.heading, fontSize: 26, fontWeight: QOR_THEME.headingWeight },
   card: cardStyle,
   chartCard: { backgroundColor: QOR_THEME.track, paddingHorizontal: 12 },
-  caption: {
-    color: QOR_THEME.muted,
-    fontSize: 11,
-    fontWeight: QOR_THEME.dataWeight,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-    marginBottom: 12,
-  },
+  caption: { ...captionStyle, marginBottom: 12 },
   sectionGap: { marginTop: 24 },
   headingLine: { marginBottom: 12 },
   inlineCaption: { marginBottom: 0 },

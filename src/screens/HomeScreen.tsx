@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
 
@@ -10,8 +10,10 @@ import { getEffectiveDayView } from '../rules/dailyScore';
 import { getDaysToEvent, todayIso } from '../rules/dates';
 import { phaseHeadingLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
+import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
 import { CountingNumber } from '../ui/CountingNumber';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
 import { activateOnKeys, LINK_KEYS } from '../ui/keyActivation';
 import { markMoment } from '../ui/marks';
@@ -75,10 +77,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
 
   if (loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.volt} />
-        <Text style={styles.loadingText}>Loading dashboard…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading dashboard…" />
     );
   }
 
@@ -191,7 +190,6 @@ export function TabHomeScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   emptyHeading: { color: QOR_THEME.heading, fontSize: 24, fontWeight: QOR_THEME.headingWeight, marginBottom: 8 },
   emptyText: { color: QOR_THEME.secondary, fontSize: 15, textAlign: 'center', marginBottom: 24 },
   // Room at the end so the last card never sits under the floating button.
@@ -220,13 +218,7 @@ const styles = StyleSheet.create({
   ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   score: { color: QOR_THEME.heading, fontSize: 44, fontWeight: QOR_THEME.headingWeight },
   scoreLabel: { color: QOR_THEME.accent, fontSize: 11, fontWeight: QOR_THEME.dataWeight, letterSpacing: 2, marginTop: 2 },
-  caption: {
-    color: QOR_THEME.muted,
-    fontSize: 11,
-    fontWeight: QOR_THEME.dataWeight,
-    letterSpacing: 1.5,
-    marginBottom: 12,
-  },
+  caption: { ...captionStyle, marginBottom: 12 },
   status: { marginTop: 20 },
   statusText: { color: QOR_THEME.text, fontSize: 15, lineHeight: 22 },
   links: { marginTop: 16, gap: 12 },

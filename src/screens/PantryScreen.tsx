@@ -8,6 +8,9 @@ import { numberOrNumericText } from '../rules/numbers';
 import { getFridgeMeals, getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pantry';
 import { getMacros, type FoodDisplayItem, type FoodMacros } from '../services/foodDatabase';
 import { haptic } from '../shell/platform/haptics';
+import { captionStyle } from '../ui/captionStyle';
+import { cardStyle } from '../ui/cardStyle';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
 import { FridgeCard } from './pantry/FridgeCard';
@@ -155,10 +158,7 @@ export function PantryScreen() {
 
   if (held.loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.volt} />
-        <Text style={styles.loadingText}>Loading pantry…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading pantry…" />
     );
   }
 
@@ -254,15 +254,8 @@ export function TabPantryScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   page: { padding: 20, paddingBottom: 140 },
-  caption: {
-    color: QOR_THEME.muted,
-    fontSize: 11,
-    fontWeight: Type.dataWeight,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-  },
+  caption: captionStyle,
   provider: { color: QOR_THEME.heading, fontSize: 22, fontWeight: Type.headingWeight, marginTop: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28, marginBottom: 12 },
   headingText: { color: QOR_THEME.heading, fontSize: 17, fontWeight: Type.headingWeight },
@@ -278,13 +271,7 @@ const styles = StyleSheet.create({
   },
   error: { color: Colors.error, fontSize: 14, marginTop: 10 },
   searching: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  card: {
-    backgroundColor: QOR_THEME.surface,
-    borderColor: QOR_THEME.border,
-    borderWidth: 1,
-    borderRadius: QOR_THEME.cardRadius,
-    padding: 18,
-  },
+  card: cardStyle,
   note: { color: QOR_THEME.secondary, fontSize: 14, lineHeight: 20 },
   emptyFridge: { alignItems: 'center', gap: 12 },
   emptyFridgeText: { textAlign: 'center' },

@@ -1,10 +1,11 @@
 import { useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
-import { Colors, QOR_THEME } from '../ui/theme';
+import { QOR_THEME } from '../ui/theme';
 import { HistoryRow } from './training/HistoryRow';
 import { useTraining } from './training/useTraining';
 import { WorkoutForm } from './training/WorkoutForm';
@@ -42,10 +43,7 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
 
   if (loading) {
     return (
-      <SafeScreen edges={['top']} style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.volt} />
-        <Text style={styles.loadingText}>Loading…</Text>
-      </SafeScreen>
+      <LoadingScreen text="Loading…" />
     );
   }
 
@@ -83,7 +81,6 @@ export function TabTrainScreen() {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  loadingText: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
   emptyHeading: { color: QOR_THEME.heading, fontSize: 24, fontWeight: QOR_THEME.headingWeight, marginBottom: 8 },
   emptyText: { color: QOR_THEME.secondary, fontSize: 15, textAlign: 'center' },
   page: { padding: 20, paddingBottom: 40 },

@@ -76,6 +76,13 @@ export const QOR_THEME = {
   dataWeight: Type.dataWeight,
 } as const;
 
+/** Gram figures written in a macro's colour: the training preview and the pantry's meal cards. */
+export const MacroFigureColors = {
+  protein: Colors.proteinFigure,
+  carbs: QOR_THEME.secondary,
+  fat: Colors.fatFigure,
+} as const;
+
 /**
  * The weekly calorie chart. Target bars sit on a `track` card, where `surface`
  * is nearly invisible, so they take `textDim` (about 3.6 : 1 against `track`),

@@ -1,15 +1,13 @@
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
 import { addToFridge, loadPantry, loadStock, logPortion } from '../pantry';
-import { meal, pantryStore, profile, type PantrySeed } from '../testing/pantry';
+import { mealCache, pantryMeal, seedStore, setStoreBackend, userProfile, type MemoryStore, type Seed } from '../testing/fixtures';
 
 const TODAY = '2026-03-10';
 const clock = () => new Date(`${TODAY}T21:30:00.000Z`);
-const bowl = meal('42', 30, 45, 10, 'Bowl');
+const bowl = pantryMeal('42', { name: 'Bowl', protein: 30, carbs: 45, fat: 10 });
 
 let store: MemoryStore;
-function useStore(seed: PantrySeed): void {
-  store = createMemoryStore(pantryStore({ lastOpen: TODAY, ...seed }));
-  setStoreBackend(store);
+function useStore(seed: Seed): void {
+  store = seedStore({ QOR_TANDRO_LAST_OPEN_ISO: TODAY, ...seed });
 }
 afterEach(() => setStoreBackend(null));
 
@@ -26,7 +24,11 @@ function failWrites(key: string) {
 
 describe('loadPantry', () => {
   test('takes the provider, goal and phase of the profile, the fridge and the cache', async () => {
-    useStore({ profile: profile({ provider: 'Factor', goal: 'strength_challenge' }), fridge: { '42': 2 }, meals: [bowl] });
+    useStore({
+      user_profile: userProfile({ provider: 'Factor', goal: 'strength_challenge' }),
+      pantry_fridge: { '42': 2 },
+      pantry_meal_cache: mealCache(bowl),
+    });
     expect(await loadPantry()).toEqual({
       profile: { provider: 'Factor', goal: 'strength_challenge', currentPhase: 'base' },
       fridge: { '42': 2 },
@@ -35,31 +37,31 @@ describe('loadPantry', () => {
   });
 
   test.each([
-    ['a missing provider', profile({ provider: undefined }), 'Trifecta'],
-    ['a null provider', profile({ provider: null }), 'Trifecta'],
-    ['a provider that is no text', profile({ provider: { name: 'x' } }), 'Trifecta'],
+    ['a missing provider', userProfile({ provider: undefined }), 'Trifecta'],
+    ['a null provider', userProfile({ provider: null }), 'Trifecta'],
+    ['a provider that is no text', userProfile({ provider: { name: 'x' } }), 'Trifecta'],
   ])('%s shows as Trifecta', async (_case, user, provider) => {
-    useStore({ profile: user });
+    useStore({ user_profile: user });
     expect((await loadPantry()).profile?.provider).toBe(provider);
   });
 
   test.each([
     ['nothing stored', {}],
-    ['texts that do not parse', { profile: '{no', fridge: '{no' }],
-    ['values that are not objects', { profile: 'null', fridge: '[1,2]' }],
+    ['texts that do not parse', { user_profile: '{no', pantry_fridge: '{no' }],
+    ['values that are not objects', { user_profile: 'null', pantry_fridge: '[1,2]' }],
   ])('%s: no profile, an empty fridge and cache', async (_case, seed) => {
     useStore(seed);
     expect(await loadPantry()).toEqual({ profile: null, fridge: {}, cache: {} });
   });
 
   test('a cache entry that is not an object is left out', async () => {
-    useStore({ meals: [bowl] });
+    useStore({ pantry_meal_cache: mealCache(bowl) });
     await store.setItem('pantry_meal_cache', JSON.stringify({ '42': bowl, '7': null, '8': 'x' }));
     expect((await loadPantry()).cache).toEqual({ '42': bowl });
   });
 
   test('loadStock rejects when the fridge cannot be read', async () => {
-    useStore({ fridge: '{no' });
+    useStore({ pantry_fridge: '{no' });
     await expect(loadStock()).rejects.toThrow(SyntaxError);
   });
 });
@@ -75,7 +77,7 @@ describe('addToFridge', () => {
   });
 
   test('a failed fridge write keeps the cached meal and the count', async () => {
-    useStore({ fridge: { '42': 1 }, meals: [bowl] });
+    useStore({ pantry_fridge: { '42': 1 }, pantry_meal_cache: mealCache(bowl) });
     failWrites('pantry_fridge');
     const fresher = { ...bowl, fat: 12 };
     await expect(addToFridge(fresher)).rejects.toThrow('disk full');
@@ -87,39 +89,39 @@ describe('addToFridge', () => {
 describe('logPortion', () => {
   test('30/45/10 onto 100/150/40 gives 130/195/50 in loggedToday and today’s entry; 3 portions become 2', async () => {
     const older = { '2026-03-09': { protein: 90, carbs: 200, fat: 50 } };
-    useStore({ profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), fridge: { '42': 3 }, dailyLog: older });
+    useStore({ user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), pantry_fridge: { '42': 3 }, daily_log: older });
 
     expect(await logPortion(bowl, clock)).toEqual({
       fridge: { '42': 2 },
       taken: true,
       loggedToday: { protein: 130, carbs: 195, fat: 50 },
     });
-    expect(stored('user_profile')).toEqual(profile({ loggedToday: { protein: 130, carbs: 195, fat: 50 } }));
+    expect(stored('user_profile')).toEqual(userProfile({ loggedToday: { protein: 130, carbs: 195, fat: 50 } }));
     expect(stored('daily_log')).toEqual({ ...older, [TODAY]: { protein: 130, carbs: 195, fat: 50 } });
     expect(stored('pantry_fridge')).toEqual({ '42': 2 });
   });
 
   test('the last portion removes the entry; a profile without loggedToday starts from 0', async () => {
-    useStore({ profile: profile(), fridge: { '42': 1, '7': 4 } });
+    useStore({ user_profile: userProfile(), pantry_fridge: { '42': 1, '7': 4 } });
     expect(await logPortion(bowl, clock)).toEqual({ fridge: { '7': 4 }, taken: true, loggedToday: { protein: 30, carbs: 45, fat: 10 } });
     expect(stored('daily_log')).toEqual({ [TODAY]: { protein: 30, carbs: 45, fat: 10 } });
   });
 
   test('no "user_profile": the portion leaves, nothing is logged', async () => {
-    useStore({ fridge: { '42': 2 } });
+    useStore({ pantry_fridge: { '42': 2 } });
     expect(await logPortion(bowl, clock)).toEqual({ fridge: { '42': 1 }, taken: true, loggedToday: null });
     expect(store.snapshot()).toEqual({ pantry_fridge: '{"42":1}', QOR_TANDRO_LAST_OPEN_ISO: TODAY });
   });
 
   test('no portion at hand: nothing changes', async () => {
-    useStore({ profile: profile(), fridge: { '7': 1 } });
+    useStore({ user_profile: userProfile(), pantry_fridge: { '7': 1 } });
     const before = store.snapshot();
     expect(await logPortion(bowl, clock)).toEqual({ fridge: { '7': 1 }, taken: false, loggedToday: null });
     expect(store.snapshot()).toEqual(before);
   });
 
   test('twelve taps at once on ten portions: ten leave and ten are logged, none lost or doubled', async () => {
-    useStore({ profile: profile({ loggedToday: { protein: 0, carbs: 0, fat: 0 } }), fridge: { '42': 10, '7': 1 } });
+    useStore({ user_profile: userProfile({ loggedToday: { protein: 0, carbs: 0, fat: 0 } }), pantry_fridge: { '42': 10, '7': 1 } });
     const taps = await Promise.all(Array.from({ length: 12 }, () => logPortion(bowl, clock)));
     expect(taps.filter((tap) => tap.taken)).toHaveLength(10);
     expect(stored('pantry_fridge')).toEqual({ '7': 1 });
@@ -129,11 +131,11 @@ describe('logPortion', () => {
 
   describe('failures', () => {
     test.each([
-      ['"user_profile" does not parse', { profile: '{no' }, null, SyntaxError],
-      ['the "user_profile" write fails', { profile: profile() }, 'user_profile', 'disk full'],
-      ['the fridge does not parse', { profile: profile(), fridge: '{no' }, null, SyntaxError],
+      ['"user_profile" does not parse', { user_profile: '{no' }, null, SyntaxError],
+      ['the "user_profile" write fails', { user_profile: userProfile() }, 'user_profile', 'disk full'],
+      ['the fridge does not parse', { user_profile: userProfile(), pantry_fridge: '{no' }, null, SyntaxError],
     ])('%s: the portion stays in the fridge and nothing is logged', async (_case, seed, failingKey, failure) => {
-      useStore({ fridge: { '42': 2 }, ...seed });
+      useStore({ pantry_fridge: { '42': 2 }, ...seed });
       if (failingKey) failWrites(failingKey);
       const before = store.snapshot();
       await expect(logPortion(bowl, clock)).rejects.toThrow(failure);
@@ -141,7 +143,7 @@ describe('logPortion', () => {
     });
 
     test('a failed "daily_log" write: the portion has left and is in loggedToday, and the log rejects', async () => {
-      useStore({ profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), fridge: { '42': 2 } });
+      useStore({ user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), pantry_fridge: { '42': 2 } });
       failWrites('daily_log');
       await expect(logPortion(bowl, clock)).rejects.toThrow('disk full');
       expect(stored('pantry_fridge')).toEqual({ '42': 1 });
@@ -152,10 +154,10 @@ describe('logPortion', () => {
 
   test('the first log after the UTC day changed files the earlier day under its own date first', async () => {
     useStore({
-      profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
-      fridge: { '42': 1 },
-      dailyLog: { '2026-03-09': { protein: 100, carbs: 150, fat: 40 } },
-      lastOpen: '2026-03-09',
+      user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
+      pantry_fridge: { '42': 1 },
+      daily_log: { '2026-03-09': { protein: 100, carbs: 150, fat: 40 } },
+      QOR_TANDRO_LAST_OPEN_ISO: '2026-03-09',
     });
     await logPortion(bowl, clock);
     expect(stored('user_profile').loggedToday).toEqual({ protein: 30, carbs: 45, fat: 10 });

@@ -1,19 +1,13 @@
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
-import { storedUserProfile, workoutEntry } from '../testing/workoutFixtures';
+import { seedStore, setStoreBackend, userProfile, workoutSavedAt, type MemoryStore, type Seed } from '../testing/fixtures';
 import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, saveWorkout } from '../training';
 import type { WorkoutEntry } from '../types';
 
 let store: MemoryStore;
 
-function seed(records: Record<string, unknown>, failingWrites: string[] = []) {
-  const texts = Object.fromEntries(
-    Object.entries(records).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
-  store = createMemoryStore(texts);
-  const setItem = store.setItem;
-  store.setItem = (key, value) =>
-    failingWrites.includes(key) ? Promise.reject(new Error(`disk full writing ${key}`)) : setItem(key, value);
-  setStoreBackend(store);
+function seed(records: Seed, failingWrites: string[] = []) {
+  const setItem = (key: string, value: string) =>
+    failingWrites.includes(key) ? Promise.reject(new Error(`disk full writing ${key}`)) : store.setItem(key, value);
+  store = seedStore(records, { override: { setItem } });
 }
 
 const stored = (key: string) => {
@@ -33,11 +27,11 @@ describe('loadTrainerProfile', () => {
     { name: 'an empty text', records: { user_profile: '' } },
     { name: 'a text that does not parse', records: { user_profile: '{"goal":' } },
     { name: 'the JSON literal null', records: { user_profile: 'null' } },
-    { name: 'a list', records: { user_profile: [storedUserProfile()] } },
-    { name: 'no goal', records: { user_profile: storedUserProfile({ goal: undefined }) } },
-    { name: 'an empty goal', records: { user_profile: storedUserProfile({ goal: '' }) } },
-    { name: 'no macroTargets', records: { user_profile: storedUserProfile({ macroTargets: undefined }) } },
-    { name: 'macroTargets 0', records: { user_profile: storedUserProfile({ macroTargets: 0 }) } },
+    { name: 'a list', records: { user_profile: [userProfile()] } },
+    { name: 'no goal', records: { user_profile: userProfile({ goal: undefined }) } },
+    { name: 'an empty goal', records: { user_profile: userProfile({ goal: '' }) } },
+    { name: 'no macroTargets', records: { user_profile: userProfile({ macroTargets: undefined }) } },
+    { name: 'macroTargets 0', records: { user_profile: userProfile({ macroTargets: 0 }) } },
   ])('no profile: $name', async ({ records }) => {
     seed(records);
     expect(await loadTrainerProfile()).toBeNull();
@@ -60,7 +54,7 @@ describe('loadTrainerProfile', () => {
       expected: { goal: 'marathon_build', baseTargets: { protein: 150, carbs: 200, fat: 65, calories: 0 } },
     },
   ])('$name', async ({ profile, expected }) => {
-    seed({ user_profile: storedUserProfile(profile) });
+    seed({ user_profile: userProfile(profile) });
     expect(await loadTrainerProfile()).toEqual(expected);
   });
 });
@@ -68,7 +62,7 @@ describe('loadTrainerProfile', () => {
 describe('loadRecentWorkouts', () => {
   test('the ten newest by the instant ending each id, newest first, whatever the stored order', async () => {
     // Twelve workouts an hour apart, stored with the newest in the middle.
-    const workouts = Array.from({ length: 12 }, (_, hour) => workoutEntry(T0 + hour * HOUR));
+    const workouts = Array.from({ length: 12 }, (_, hour) => workoutSavedAt(T0 + hour * HOUR));
     const shuffled = [...workouts.slice(0, 4), workouts[11], ...workouts.slice(4, 11)];
     seed({ training_workouts: shuffled });
     const ids = (await loadRecentWorkouts()).map((workout) => workout.id);
@@ -76,8 +70,8 @@ describe('loadRecentWorkouts', () => {
   });
 
   test('of two equal instants the one stored later comes first; entries without an id, day or type are left out', async () => {
-    const first = workoutEntry(T0, { activityType: 'tempo' });
-    const second = workoutEntry(T0, { activityType: 'rest' });
+    const first = workoutSavedAt(T0, { activityType: 'tempo' });
+    const second = workoutSavedAt(T0, { activityType: 'rest' });
     seed({ training_workouts: [first, null, { activityType: 'tempo' }, { ...second, dateIso: 5 }, second] });
     expect(await loadRecentWorkouts()).toEqual([second, first]);
   });
@@ -92,13 +86,13 @@ describe('loadRecentWorkouts', () => {
   });
 
   test('no profile: no history either', async () => {
-    seed({ training_workouts: [workoutEntry(T0)] });
+    seed({ training_workouts: [workoutSavedAt(T0)] });
     expect(await loadTrainer()).toEqual({ profile: null, history: [] });
   });
 });
 
 describe('saveWorkout', () => {
-  const older = workoutEntry(T0 - 24 * HOUR);
+  const older = workoutSavedAt(T0 - 24 * HOUR);
   const entry: WorkoutEntry = {
     id: '2026-03-10-1773133200000',
     dateIso: '2026-03-10',
@@ -111,8 +105,9 @@ describe('saveWorkout', () => {
   const adjustment = { isoDate: '2026-03-10', macroTargets: { protein: 150, carbs: 272, fat: 65, calories: 2273 } };
 
   test('appends the entry, replaces the day’s adjustment and sets it in the profile, keeping the rest', async () => {
+    const profile = userProfile({ loggedToday: { protein: 40, carbs: 90, fat: 20 } });
     seed({
-      user_profile: storedUserProfile(),
+      user_profile: profile,
       training_workouts: [older],
       daily_adjustment: { isoDate: '2026-03-09', macroTargets: { protein: 1, carbs: 2, fat: 3, calories: 39 } },
     });
@@ -121,11 +116,11 @@ describe('saveWorkout', () => {
     expect(store.snapshot().daily_adjustment).toBe(
       '{"isoDate":"2026-03-10","macroTargets":{"protein":150,"carbs":272,"fat":65,"calories":2273}}',
     );
-    expect(stored('user_profile')).toEqual({ ...storedUserProfile(), adjustedMacroTargetsToday: adjustment });
+    expect(stored('user_profile')).toEqual({ ...profile, adjustedMacroTargetsToday: adjustment });
   });
 
   test('an entry whose id is already stored is not appended again; the later steps still run', async () => {
-    seed({ user_profile: storedUserProfile(), training_workouts: [older, entry] });
+    seed({ user_profile: userProfile(), training_workouts: [older, entry] });
     await saveWorkout(entry);
     expect(stored('training_workouts')).toEqual([older, entry]);
     expect(stored('daily_adjustment')).toEqual(adjustment);
@@ -143,14 +138,14 @@ describe('saveWorkout', () => {
   test.each([
     {
       name: 'the list does not parse: nothing is written, the parser’s error',
-      records: { user_profile: storedUserProfile(), training_workouts: '[oops' },
+      records: { user_profile: userProfile(), training_workouts: '[oops' },
       failing: [],
       error: SyntaxError,
       after: { training_workouts: '[oops', daily_adjustment: undefined, adjusted: undefined },
     },
     {
       name: 'the adjustment’s write fails: the workout stays, the profile is not touched',
-      records: { user_profile: storedUserProfile() },
+      records: { user_profile: userProfile() },
       failing: ['daily_adjustment'],
       error: 'disk full writing daily_adjustment',
       after: { training_workouts: JSON.stringify([entry]), daily_adjustment: undefined, adjusted: undefined },
@@ -173,10 +168,10 @@ describe('saveWorkout', () => {
 
 describe('deleteWorkout', () => {
   test('removes every entry with the id and leaves today’s targets alone', async () => {
-    const kept = workoutEntry(T0);
-    const gone = workoutEntry(T0 + HOUR);
+    const kept = workoutSavedAt(T0);
+    const gone = workoutSavedAt(T0 + HOUR);
     const adjustment = { isoDate: '2026-03-10', macroTargets: gone.adjustedTargets };
-    const profile = storedUserProfile({ adjustedMacroTargetsToday: adjustment });
+    const profile = userProfile({ adjustedMacroTargetsToday: adjustment });
     seed({ user_profile: profile, daily_adjustment: adjustment, training_workouts: [gone, kept, gone] });
     await deleteWorkout(gone.id);
     expect(stored('training_workouts')).toEqual([kept]);
@@ -184,7 +179,7 @@ describe('deleteWorkout', () => {
     expect(stored('user_profile')).toEqual(profile);
   });
 
-  const [a, b, c] = [workoutEntry(T0), workoutEntry(T0 + HOUR), workoutEntry(T0 + 2 * HOUR)];
+  const [a, b, c] = [workoutSavedAt(T0), workoutSavedAt(T0 + HOUR), workoutSavedAt(T0 + 2 * HOUR)];
   test.each([
     { name: 'the first', list: [a, b, c], id: a.id, left: [b, c] },
     { name: 'one in the middle', list: [a, b, c], id: b.id, left: [a, c] },
@@ -210,15 +205,15 @@ describe('deleteWorkout', () => {
   });
 
   test('a save and a delete started together both keep their change', async () => {
-    const gone = workoutEntry(T0);
-    const added = workoutEntry(T0 + HOUR);
-    seed({ user_profile: storedUserProfile(), training_workouts: [gone] });
+    const gone = workoutSavedAt(T0);
+    const added = workoutSavedAt(T0 + HOUR);
+    seed({ user_profile: userProfile(), training_workouts: [gone] });
     await Promise.all([saveWorkout(added), deleteWorkout(gone.id)]);
     expect(stored('training_workouts')).toEqual([added]);
   });
 
   test('a write that fails rejects and keeps the list', async () => {
-    const workout = workoutEntry(T0);
+    const workout = workoutSavedAt(T0);
     seed({ training_workouts: [workout] }, ['training_workouts']);
     await expect(deleteWorkout(workout.id)).rejects.toThrow('disk full writing training_workouts');
     expect(stored('training_workouts')).toEqual([workout]);

@@ -3,7 +3,7 @@
 // overrides the members its case is about.
 import { Keys, type StoreKey } from '../keys';
 import { createMemoryStore, setStoreBackend, type MemoryStore, type MemoryStoreOptions, type StoreBackend } from '../localStore';
-import type { DailyAdjustment, DailyLogEntry, MacroTargets, OnboardingProfile, PantryMeal, UserProfile, WorkoutEntry } from '../types';
+import type { DailyAdjustment, DailyLogEntry, MacroTargets, OnboardingProfile, PantryMeal, PantryMealCache, UserProfile, WorkoutEntry } from '../types';
 
 export const TARGETS: MacroTargets = { protein: 150, carbs: 200, fat: 65, calories: 1985 };
 
@@ -39,11 +39,27 @@ export function dailyAdjustment(isoDate: string, macroTargets: MacroTargets = TA
 }
 
 export function workoutEntry(id: string, members: Partial<WorkoutEntry> = {}): WorkoutEntry {
-  return { id, dateIso: id.slice(0, 10), activityType: 'rest', rpe: 5, durationMinutes: 0, adjustedTargets: TARGETS, ...members };
+  return { id, dateIso: id.slice(0, 10), activityType: 'easy_run', rpe: 5, durationMinutes: 45, adjustedTargets: TARGETS, ...members };
 }
 
+/**
+ * A workout as a save at `createdAt` (epoch ms) files it: its id is the day and
+ * the instant; the day follows from the instant unless given.
+ */
+export function workoutSavedAt(createdAt: number, members: Partial<WorkoutEntry> = {}): WorkoutEntry {
+  const dateIso = members.dateIso ?? new Date(createdAt).toISOString().slice(0, 10);
+  return workoutEntry(`${dateIso}-${createdAt}`, { dateIso, ...members });
+}
+
+/** A cached meal; its calories follow from its grams (4 / 4 / 9 per g) unless given. */
 export function pantryMeal(id: string, members: Partial<PantryMeal> = {}): PantryMeal {
-  return { id, name: `Meal ${id}`, calories: 500, protein: 30, carbs: 50, fat: 20, ...members };
+  const { protein = 30, carbs = 50, fat = 20 } = members;
+  return { id, name: `Meal ${id}`, calories: 4 * protein + 4 * carbs + 9 * fat, protein, carbs, fat, ...members };
+}
+
+/** The meal cache holding these meals, by id. */
+export function mealCache(...meals: PantryMeal[]): PantryMealCache {
+  return Object.fromEntries(meals.map((meal) => [meal.id, meal]));
 }
 
 /** What a test stores: a text as it is (raw or broken JSON, the last-open day), anything else as JSON. */

@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { runInThisContext } from 'vm';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
-import { meal, pantryStore, profile, type PantrySeed } from '../../records/testing/pantry';
+import { mealCache, pantryMeal, seedStore, setStoreBackend, userProfile, type MemoryStore, type Seed } from '../../records/testing/fixtures';
 import type { PantryMeal } from '../../records/types';
 import { getMacros, searchFood, type FoodMacros, type FoodSummary } from '../../services/foodDatabase';
 import { haptic } from '../../shell/platform/haptics';
@@ -28,6 +27,7 @@ const NOW = new Date(`${TODAY}T21:30:00.000Z`);
 const HINT =
   'Type a search term (e.g. Trifecta, Factor, or any food) to find items from Open Food Facts. Add results to your fridge to log macros.';
 
+const bowl = pantryMeal('42', { name: 'Bowl', protein: 30, carbs: 45, fat: 10 });
 const food = (id: string, name = `Food ${id}`): FoodSummary => ({ food_id: id, food_name: name });
 const macros = (name: string, protein: number, carbs: number, fat: number): FoodMacros => ({
   name,
@@ -69,9 +69,8 @@ const InSafeArea = ({ children }: { children: ReactNode }) => (
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function renderPantry(seed: PantrySeed = {}, ui: ReactElement = <PantryScreen />) {
-  memory = createMemoryStore(pantryStore({ lastOpen: TODAY, ...seed }));
-  setStoreBackend(memory);
+async function renderPantry(seed: Seed = {}, ui: ReactElement = <PantryScreen />) {
+  memory = seedStore({ QOR_TANDRO_LAST_OPEN_ISO: TODAY, ...seed });
   const view = render(ui, { wrapper: InSafeArea });
   await settle();
   return view;
@@ -99,8 +98,7 @@ afterEach(() => {
 
 describe('loading', () => {
   test('shows the spinner text until the records are read, then the provider and the empty states', async () => {
-    memory = createMemoryStore(pantryStore({ profile: profile({ provider: 'Factor' }) }));
-    setStoreBackend(memory);
+    memory = seedStore({ user_profile: userProfile({ provider: 'Factor' }) });
     render(<PantryScreen />, { wrapper: InSafeArea });
     expect(screen.getByText('Loading pantry…')).toBeTruthy();
     await settle();
@@ -113,17 +111,17 @@ describe('loading', () => {
   });
 
   test('without a profile the provider is Trifecta; a fridge entry without a cached meal is not shown but stays stored', async () => {
-    await renderPantry({ fridge: { '5': 1, '42': 2 }, meals: [meal('42', 30, 45, 10, 'Bowl')] });
+    await renderPantry({ pantry_fridge: { '5': 1, '42': 2 }, pantry_meal_cache: mealCache(bowl) });
     expect(screen.getByText('Trifecta')).toBeTruthy();
     expect(fridgeNames()).toEqual(['Bowl']);
     expect(stored('pantry_fridge')).toEqual({ '5': 1, '42': 2 });
   });
 
   test('pull-to-refresh reads the records again; a profile that is gone keeps the one held', async () => {
-    const view = await renderPantry({ profile: profile({ provider: 'Factor' }) });
-    await memory.setItem('user_profile', JSON.stringify(profile({ provider: 'Trifecta Plus' })));
+    const view = await renderPantry({ user_profile: userProfile({ provider: 'Factor' }) });
+    await memory.setItem('user_profile', JSON.stringify(userProfile({ provider: 'Trifecta Plus' })));
     await memory.setItem('pantry_fridge', '{"42":1}');
-    await memory.setItem('pantry_meal_cache', JSON.stringify({ '42': meal('42', 1, 1, 1, 'Bowl') }));
+    await memory.setItem('pantry_meal_cache', JSON.stringify({ '42': pantryMeal('42', { name: 'Bowl', protein: 1, carbs: 1, fat: 1 }) }));
     const scroll = view.UNSAFE_getByType(ScrollView);
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     await settle();
@@ -248,7 +246,7 @@ describe('search', () => {
       ['no profile', null, null],
     ])('%s', async (_case, members, badge) => {
       mockSearch.mockResolvedValue([food('1'), food('2'), food('3')]);
-      await renderPantry({ profile: members === null ? undefined : profile(members) });
+      await renderPantry({ user_profile: members === null ? undefined : userProfile(members) });
       await typeAndPause('food');
       const badges = screen.queryAllByText(/HIGH (CARB|PROTEIN)/);
       if (badge === null) {
@@ -267,7 +265,7 @@ describe('Add to Fridge', () => {
   test('adding twice raises the count and replaces the cached macros with fresh ones', async () => {
     mockSearch.mockResolvedValue([food('42', 'Bowl')]);
     mockGetMacros.mockResolvedValueOnce(macros('Bowl', 30, 45, 10)).mockResolvedValueOnce(macros('Bowl', 32, 45, 10));
-    await renderPantry({ profile: profile() });
+    await renderPantry({ user_profile: userProfile() });
     await typeAndPause('bowl');
 
     fireEvent.press(addButton('Bowl'));
@@ -318,7 +316,7 @@ describe('Add to Fridge', () => {
   ])('%s: "Could not load meal details."', async (_case, fail, cachedProtein) => {
     mockSearch.mockResolvedValue([food('42', 'Bowl')]);
     mockGetMacros.mockResolvedValue(macros('Bowl', 31, 45, 10));
-    await renderPantry({ fridge: { '42': 1 }, meals: [meal('42', 30, 45, 10, 'Bowl')] });
+    await renderPantry({ pantry_fridge: { '42': 1 }, pantry_meal_cache: mealCache(bowl) });
     await typeAndPause('bowl');
     fail();
     fireEvent.press(addButton('Bowl'));
@@ -333,21 +331,25 @@ describe('Add to Fridge', () => {
 
 describe('My Fridge', () => {
   const meals: PantryMeal[] = [
-    meal('1000', 40, 10, 5, 'Steak'),
-    meal('900', 10, 80, 5, 'Pasta'),
-    meal('25', 35, 50, 5, 'Burrito'),
+    pantryMeal('1000', { name: 'Steak', protein: 40, carbs: 10, fat: 5 }),
+    pantryMeal('900', { name: 'Pasta', protein: 10, carbs: 80, fat: 5 }),
+    pantryMeal('25', { name: 'Burrito', protein: 35, carbs: 50, fat: 5 }),
   ];
   test.each([
     ['a strength athlete: by protein, highest first', { goal: 'strength_challenge', currentPhase: 'base' }, ['Steak', 'Burrito', 'Pasta']],
     ['a marathon athlete in the peak phase: by carbs, highest first', { goal: 'marathon_build', currentPhase: 'peak' }, ['Pasta', 'Burrito', 'Steak']],
     ['a marathon athlete in the base phase: by id as numbers, 900 before 1000', { goal: 'marathon_build', currentPhase: 'base' }, ['Burrito', 'Pasta', 'Steak']],
   ])('%s', async (_case, members, order) => {
-    await renderPantry({ profile: profile(members), fridge: { '1000': 1, '900': 1, '25': 1 }, meals });
+    await renderPantry({
+      user_profile: userProfile(members),
+      pantry_fridge: { '1000': 1, '900': 1, '25': 1 },
+      pantry_meal_cache: mealCache(...meals),
+    });
     expect(fridgeNames()).toEqual(order);
   });
 
   test('a card shows the macros in their colours and the count', async () => {
-    await renderPantry({ fridge: { '42': 3 }, meals: [meal('42', 30, 45, 10, 'Bowl')] });
+    await renderPantry({ pantry_fridge: { '42': 3 }, pantry_meal_cache: mealCache(bowl) });
     expect(screen.getByText('P 30').props.style).toEqual(expect.objectContaining({ color: '#007AFF' }));
     expect(screen.getByText('C 45').props.style).toEqual(expect.objectContaining({ color: '#A0A0A0' }));
     expect(screen.getByText('F 10').props.style).toEqual(expect.objectContaining({ color: '#FF9500' }));
@@ -357,20 +359,18 @@ describe('My Fridge', () => {
 });
 
 describe('Log meal', () => {
-  const bowl = meal('42', 30, 45, 10, 'Bowl');
-
   test('30/45/10 onto 100/150/40 gives 130/195/50 in loggedToday and today’s entry; ×3 becomes ×2', async () => {
     await renderPantry({
-      profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
-      fridge: { '42': 3 },
-      meals: [bowl],
-      dailyLog: { '2026-03-09': { protein: 90, carbs: 200, fat: 50 } },
+      user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
+      pantry_fridge: { '42': 3 },
+      pantry_meal_cache: mealCache(bowl),
+      daily_log: { '2026-03-09': { protein: 90, carbs: 200, fat: 50 } },
     });
     expect(screen.getByText('×3')).toBeTruthy();
     fireEvent.press(fridgeCard('Bowl'));
     await settle();
     expect(screen.getByText('×2')).toBeTruthy();
-    expect(stored('user_profile')).toEqual(profile({ loggedToday: { protein: 130, carbs: 195, fat: 50 } }));
+    expect(stored('user_profile')).toEqual(userProfile({ loggedToday: { protein: 130, carbs: 195, fat: 50 } }));
     expect(stored('daily_log')).toEqual({
       '2026-03-09': { protein: 90, carbs: 200, fat: 50 },
       '2026-03-10': { protein: 130, carbs: 195, fat: 50 },
@@ -381,7 +381,7 @@ describe('Log meal', () => {
   });
 
   test('the confirmation fades in, starts fading out 1800 ms after it appeared and is gone after 2100 ms', async () => {
-    await renderPantry({ profile: profile(), fridge: { '42': 2 }, meals: [bowl] });
+    await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 2 }, pantry_meal_cache: mealCache(bowl) });
     fireEvent.press(fridgeCard('Bowl'));
     await settle();
     const opacity = () => StyleSheet.flatten(screen.getByRole('alert').props.style).opacity;
@@ -396,7 +396,7 @@ describe('Log meal', () => {
   });
 
   test('logging the last portion removes the card', async () => {
-    await renderPantry({ profile: profile(), fridge: { '42': 1 }, meals: [bowl] });
+    await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 1 }, pantry_meal_cache: mealCache(bowl) });
     fireEvent.press(fridgeCard('Bowl'));
     await settle();
     expect(fridgeNames()).toEqual([]);
@@ -405,7 +405,7 @@ describe('Log meal', () => {
   });
 
   test('with no "user_profile" a portion leaves the fridge, nothing is logged and no confirmation shows', async () => {
-    await renderPantry({ fridge: { '42': 2 }, meals: [bowl] });
+    await renderPantry({ pantry_fridge: { '42': 2 }, pantry_meal_cache: mealCache(bowl) });
     fireEvent.press(fridgeCard('Bowl'));
     await settle();
     expect(screen.getByText('×1')).toBeTruthy();
@@ -419,7 +419,7 @@ describe('Log meal', () => {
   });
 
   test('the card shows a spinner and cannot be pressed while its log runs', async () => {
-    await renderPantry({ profile: profile(), fridge: { '42': 2 }, meals: [bowl] });
+    await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 2 }, pantry_meal_cache: mealCache(bowl) });
     const gate = deferred<void>();
     const getItem = memory.getItem;
     jest.spyOn(memory, 'getItem').mockImplementation(async (key) => {
@@ -462,7 +462,11 @@ describe('Log meal', () => {
     };
 
     test('a failing intake write puts the portion back', async () => {
-      await renderPantry({ profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), fridge: { '42': 2 }, meals: [bowl] });
+      await renderPantry({
+        user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
+        pantry_fridge: { '42': 2 },
+        pantry_meal_cache: mealCache(bowl),
+      });
       failWrites('user_profile');
       fireEvent.press(fridgeCard('Bowl'));
       await settle();
@@ -475,7 +479,11 @@ describe('Log meal', () => {
     });
 
     test('a failing "daily_log" write keeps the portion out of the fridge: it is in loggedToday', async () => {
-      await renderPantry({ profile: profile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), fridge: { '42': 2 }, meals: [bowl] });
+      await renderPantry({
+        user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
+        pantry_fridge: { '42': 2 },
+        pantry_meal_cache: mealCache(bowl),
+      });
       failWrites('daily_log');
       fireEvent.press(fridgeCard('Bowl'));
       await settle();

@@ -3,8 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Alert, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
-import { storedUserProfile, workoutEntry } from '../../records/testing/workoutFixtures';
+import { seedStore, setStoreBackend, userProfile, workoutSavedAt, type MemoryStore, type Seed } from '../../records/testing/fixtures';
 import { haptic } from '../../shell/platform/haptics';
 import { Colors } from '../../ui/theme';
 import { TabTrainScreen, TrainingScreen } from '../TrainingScreen';
@@ -30,19 +29,14 @@ let store: MemoryStore;
 /** Keys whose next write fails (each entry once). */
 let failingWrites: string[] = [];
 
-function seed(records: Record<string, unknown>) {
-  const texts = Object.fromEntries(
-    Object.entries(records).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
-  store = createMemoryStore(texts);
-  const setItem = store.setItem;
-  store.setItem = (key, value) => {
+function seed(records: Seed) {
+  const setItem = (key: string, value: string) => {
     const failing = failingWrites.indexOf(key);
-    if (failing < 0) return setItem(key, value);
+    if (failing < 0) return store.setItem(key, value);
     failingWrites.splice(failing, 1);
     return Promise.reject(new Error(`Could not write ${key}: disk full`));
   };
-  setStoreBackend(store);
+  store = seedStore(records, { override: { setItem } });
 }
 
 const stored = (key: string) => {
@@ -59,7 +53,7 @@ const InSafeArea = ({ children }: { children: ReactNode }) => (
   <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
 );
 
-async function renderTraining(records: Record<string, unknown>, ui: ReactElement = <TrainingScreen />) {
+async function renderTraining(records: Seed, ui: ReactElement = <TrainingScreen />) {
   seed(records);
   const rendered = render(ui, { wrapper: InSafeArea });
   await settle();
@@ -67,7 +61,7 @@ async function renderTraining(records: Record<string, unknown>, ui: ReactElement
 }
 
 const withProfile = (overrides: Record<string, unknown> = {}, more: Record<string, unknown> = {}) => ({
-  user_profile: storedUserProfile({ macroTargets: BASE, ...overrides }),
+  user_profile: userProfile({ macroTargets: BASE, ...overrides }),
   ...more,
 });
 
@@ -115,7 +109,7 @@ describe('loading and the no-profile state', () => {
     { name: 'a profile without targets', records: withProfile({ macroTargets: null }) },
     { name: 'a profile without goal', records: withProfile({ goal: '' }) },
   ])('$name: "No profile found" and nothing else', async ({ records }) => {
-    await renderTraining({ ...records, training_workouts: [workoutEntry(NOW.getTime())] });
+    await renderTraining({ ...records, training_workouts: [workoutSavedAt(NOW.getTime())] });
     expect(screen.getByText('No profile found')).toBeTruthy();
     expect(screen.getByText('Complete onboarding to log training.')).toBeTruthy();
     expect(screen.queryByText('QUICK SELECT')).toBeNull();
@@ -254,7 +248,7 @@ describe('the status bar', () => {
 
 describe('Save Workout', () => {
   test('files the workout, makes its targets today’s, resets the form and shows the notice for 2.5 s', async () => {
-    const older = workoutEntry(NOW.getTime() - 30 * HOUR);
+    const older = workoutSavedAt(NOW.getTime() - 30 * HOUR);
     await renderTraining(withProfile({}, { training_workouts: [older] }));
     fireEvent.press(chip('Intervals'));
     setRpe(8);
@@ -275,7 +269,7 @@ describe('Save Workout', () => {
     expect(store.snapshot().training_workouts).toBe(JSON.stringify([older, entry]));
     expect(stored('daily_adjustment')).toEqual({ isoDate: TODAY, macroTargets: targets });
     expect(stored('user_profile')).toEqual({
-      ...storedUserProfile({ macroTargets: BASE }),
+      ...userProfile({ macroTargets: BASE }),
       adjustedMacroTargetsToday: { isoDate: TODAY, macroTargets: targets },
     });
     expect(haptic.success).toHaveBeenCalledTimes(1);
@@ -321,7 +315,7 @@ describe('Save Workout', () => {
   });
 
   test('the eleventh save hides the oldest row and keeps it stored', async () => {
-    const ten = Array.from({ length: 10 }, (_, hour) => workoutEntry(NOW.getTime() - (10 - hour) * HOUR, { rpe: hour + 1 }));
+    const ten = Array.from({ length: 10 }, (_, hour) => workoutSavedAt(NOW.getTime() - (10 - hour) * HOUR, { rpe: hour + 1 }));
     await renderTraining(withProfile({}, { training_workouts: ten }));
     expect(rowLabels()).toEqual(['RPE 10', 'RPE 9', 'RPE 8', 'RPE 7', 'RPE 6', 'RPE 5', 'RPE 4', 'RPE 3', 'RPE 2', 'RPE 1']);
     fireEvent.press(chip('Intervals'));
@@ -385,8 +379,8 @@ describe('Save Workout', () => {
 });
 
 describe('the history and deleting', () => {
-  const yesterday = workoutEntry(NOW.getTime() - 24 * HOUR, { activityType: 'long_run', rpe: 7 });
-  const today = workoutEntry(NOW.getTime() - HOUR, { activityType: 'intervals', rpe: 8 });
+  const yesterday = workoutSavedAt(NOW.getTime() - 24 * HOUR, { activityType: 'long_run', rpe: 7 });
+  const today = workoutSavedAt(NOW.getTime() - HOUR, { activityType: 'intervals', rpe: 8 });
   const adjustment = { isoDate: TODAY, macroTargets: { protein: 150, carbs: 272, fat: 65, calories: 2273 } };
   const records = withProfile({ adjustedMacroTargetsToday: adjustment }, { training_workouts: [yesterday, today], daily_adjustment: adjustment });
 
@@ -436,7 +430,7 @@ describe('the history and deleting', () => {
   });
 
   test('a deleted row is not refilled by an older workout until the next load', async () => {
-    const eleven = Array.from({ length: 11 }, (_, hour) => workoutEntry(NOW.getTime() - (11 - hour) * HOUR, { rpe: (hour % 10) + 1 }));
+    const eleven = Array.from({ length: 11 }, (_, hour) => workoutSavedAt(NOW.getTime() - (11 - hour) * HOUR, { rpe: (hour % 10) + 1 }));
     const alert = jest.spyOn(Alert, 'alert');
     await renderTraining(withProfile({}, { training_workouts: eleven }));
     expect(rowLabels()).toHaveLength(10);
@@ -450,13 +444,13 @@ describe('the history and deleting', () => {
 
 describe('focus', () => {
   test('each regained focus reads the profile again, not the history', async () => {
-    const { rerender } = await renderTraining(withProfile({}, { training_workouts: [workoutEntry(NOW.getTime() - HOUR)] }));
+    const { rerender } = await renderTraining(withProfile({}, { training_workouts: [workoutSavedAt(NOW.getTime() - HOUR)] }));
     fireEvent.press(chip('Intervals'));
     expect(previewFigures()).toEqual(['P 150g', 'C 246g', 'F 65g', '2169 cal']);
 
     // Edited elsewhere: 70 kg, base phase (126 / 280 / 70); and a workout logged behind the screen's back.
-    await store.setItem('user_profile', JSON.stringify(storedUserProfile({ macroTargets: { protein: 126, carbs: 280, fat: 70, calories: 2254 } })));
-    await store.setItem('training_workouts', JSON.stringify([workoutEntry(NOW.getTime() - HOUR), workoutEntry(NOW.getTime(), { rpe: 2 })]));
+    await store.setItem('user_profile', JSON.stringify(userProfile({ macroTargets: { protein: 126, carbs: 280, fat: 70, calories: 2254 } })));
+    await store.setItem('training_workouts', JSON.stringify([workoutSavedAt(NOW.getTime() - HOUR), workoutSavedAt(NOW.getTime(), { rpe: 2 })]));
     rerender(<TrainingScreen focused={false} />);
     await settle();
     expect(previewFigures()).toEqual(['P 150g', 'C 246g', 'F 65g', '2169 cal']);
@@ -470,7 +464,7 @@ describe('focus', () => {
   test('a goal changed elsewhere swaps the chips and drops a selection the new list lacks', async () => {
     const { rerender } = await renderTraining(withProfile(), <TrainingScreen focused />);
     fireEvent.press(chip('Intervals'));
-    await store.setItem('user_profile', JSON.stringify(storedUserProfile({ goal: 'strength_challenge' })));
+    await store.setItem('user_profile', JSON.stringify(userProfile({ goal: 'strength_challenge' })));
     rerender(<TrainingScreen focused={false} />);
     rerender(<TrainingScreen focused />);
     await settle();

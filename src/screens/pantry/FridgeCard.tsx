@@ -4,7 +4,8 @@ import { Check } from 'lucide-react-native';
 
 import type { PantryMeal } from '../../records/types';
 import { numberOrNumericText } from '../../rules/numbers';
-import { Colors, QOR_THEME, Type } from '../../ui/theme';
+import { cardStyle } from '../../ui/cardStyle';
+import { Colors, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 
 interface FridgeCardProps {
   meal: PantryMeal;
@@ -56,23 +57,13 @@ export const FridgeCard = memo(function FridgeCard({ meal, count, logging, onLog
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    backgroundColor: QOR_THEME.surface,
-    borderColor: QOR_THEME.border,
-    borderWidth: 1,
-    borderRadius: QOR_THEME.cardRadius,
-    padding: 16,
-    marginBottom: 12,
-  },
+  card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', minHeight: 44, padding: 16, marginBottom: 12 },
   details: { flex: 1, marginRight: 12 },
   name: { color: QOR_THEME.heading, fontSize: 16, fontWeight: Type.dataWeight },
   macros: { marginTop: 6, fontSize: 14, fontWeight: Type.dataWeight },
-  protein: { color: Colors.proteinFigure },
-  carbs: { color: QOR_THEME.secondary },
-  fat: { color: Colors.fatFigure },
+  protein: { color: MacroFigureColors.protein },
+  carbs: { color: MacroFigureColors.carbs },
+  fat: { color: MacroFigureColors.fat },
   log: { alignItems: 'center', minWidth: 64 },
   logLabel: { color: Colors.volt, fontSize: 12, fontWeight: Type.dataWeight, marginTop: 2 },
   count: { color: QOR_THEME.secondary, fontSize: 12, marginTop: 2 },

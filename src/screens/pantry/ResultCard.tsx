@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Plus } from 'lucide-react-native';
 
 import type { FoodDisplayItem } from '../../services/foodDatabase';
+import { cardStyle } from '../../ui/cardStyle';
 import { Colors, Layout, QOR_THEME, Type } from '../../ui/theme';
 
 interface ResultCardProps {
@@ -44,14 +45,7 @@ export const ResultCard = memo(function ResultCard({ item, badge, count, adding,
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: QOR_THEME.surface,
-    borderColor: QOR_THEME.border,
-    borderWidth: 1,
-    borderRadius: QOR_THEME.cardRadius,
-    padding: 16,
-    marginBottom: 12,
-  },
+  card: { ...cardStyle, padding: 16, marginBottom: 12 },
   highlighted: { backgroundColor: Colors.highlightTint, borderColor: Colors.volt },
   badge: { color: Colors.volt, fontSize: 11, fontWeight: Type.dataWeight, letterSpacing: 1, marginBottom: 6 },
   name: { color: QOR_THEME.heading, fontSize: 16, fontWeight: Type.dataWeight },

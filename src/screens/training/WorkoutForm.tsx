@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Slider } from '../../shell/platform/Slider';
 import { Button } from '../../ui/Button';
-import { Colors, Layout, QOR_THEME, Type } from '../../ui/theme';
+import { captionStyle } from '../../ui/captionStyle';
+import { cardStyle } from '../../ui/cardStyle';
+import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 import type { MacroTargets } from '../../records/types';
 import type { Training } from './useTraining';
 
@@ -136,9 +138,9 @@ const TargetsPreview = memo(function TargetsPreview({ protein, carbs, fat, calor
     <View style={styles.card}>
       <Text style={styles.caption}>Today’s target after workout</Text>
       <View style={styles.previewRow}>
-        <Text style={[styles.previewFigure, { color: Colors.proteinFigure }]}>{`P ${protein}g`}</Text>
-        <Text style={[styles.previewFigure, { color: QOR_THEME.secondary }]}>{`C ${carbs}g`}</Text>
-        <Text style={[styles.previewFigure, { color: Colors.fatFigure }]}>{`F ${fat}g`}</Text>
+        <Text style={[styles.previewFigure, { color: MacroFigureColors.protein }]}>{`P ${protein}g`}</Text>
+        <Text style={[styles.previewFigure, { color: MacroFigureColors.carbs }]}>{`C ${carbs}g`}</Text>
+        <Text style={[styles.previewFigure, { color: MacroFigureColors.fat }]}>{`F ${fat}g`}</Text>
         <Text style={[styles.previewFigure, { color: QOR_THEME.muted }]}>{`${calories} cal`}</Text>
       </View>
     </View>
@@ -150,7 +152,7 @@ export function WorkoutForm(training: Training) {
   const { advice, error, savedNotice, preview, saving, save } = training;
   return (
     <View style={styles.form}>
-      <Text style={styles.label}>QUICK SELECT</Text>
+      <Text style={styles.caption}>QUICK SELECT</Text>
       <ActivityChips activities={activities} selected={selected} select={select} />
       {selected !== null && selected !== 'rest' && (
         <>
@@ -186,15 +188,14 @@ export function WorkoutForm(training: Training) {
           style={styles.save}
         />
       )}
-      <Text style={[styles.label, styles.recentLabel]}>RECENT ACTIVITY</Text>
+      <Text style={[styles.caption, styles.recentCaption]}>RECENT ACTIVITY</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 16, marginBottom: 12 },
-  label: { color: QOR_THEME.muted, fontSize: 11, fontWeight: QOR_THEME.dataWeight, letterSpacing: 1.5 },
-  recentLabel: { marginTop: 12 },
+  recentCaption: { marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     minHeight: 44,
@@ -230,21 +231,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  card: {
-    backgroundColor: QOR_THEME.surface,
-    borderColor: QOR_THEME.border,
-    borderWidth: 1,
-    borderRadius: QOR_THEME.cardRadius,
-    padding: 16,
-    gap: 8,
-  },
-  caption: {
-    color: QOR_THEME.muted,
-    fontSize: 11,
-    fontWeight: QOR_THEME.dataWeight,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-  },
+  card: { ...cardStyle, padding: 16, gap: 8 },
+  caption: captionStyle,
   body: { color: QOR_THEME.text, fontSize: 15, lineHeight: 21 },
   errorCard: { borderColor: Colors.error },
   errorText: { color: Colors.error, fontSize: 15 },

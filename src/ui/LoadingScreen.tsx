@@ -1,0 +1,19 @@
+// A tab's whole screen while its records are read: a spinner and what is loading.
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { SafeScreen } from './SafeScreen';
+import { Colors, QOR_THEME } from './theme';
+
+export function LoadingScreen({ text, spinnerColor = Colors.volt }: { text: string; spinnerColor?: string }) {
+  return (
+    <SafeScreen edges={['top']} style={styles.centred}>
+      <ActivityIndicator size="large" color={spinnerColor} />
+      <Text style={styles.text}>{text}</Text>
+    </SafeScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  text: { color: QOR_THEME.secondary, fontSize: 15, marginTop: 16 },
+});
