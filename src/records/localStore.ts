@@ -92,6 +92,7 @@ function storage(): StoreBackend {
   // Loaded on first use, so that code running in plain Node with its own
   // backend never loads the native package.
   if (backend === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the lazy load above
     const loaded = require('@react-native-async-storage/async-storage') as { default?: typeof AsyncStorageModule };
     // The ES module build exports the store as default; its test double is the module itself.
     backend = loaded.default ?? (loaded as typeof AsyncStorageModule);
