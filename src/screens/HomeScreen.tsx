@@ -76,9 +76,7 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
   }, [loading, profile]);
 
   if (loading) {
-    return (
-      <LoadingScreen text="Loading dashboard…" />
-    );
+    return <LoadingScreen text="Loading dashboard…" />;
   }
 
   if (!profile) {

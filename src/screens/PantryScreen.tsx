@@ -13,6 +13,7 @@ import { cardStyle } from '../ui/cardStyle';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
+import { markMoment } from '../ui/marks';
 import { FridgeCard } from './pantry/FridgeCard';
 import { MealLogged } from './pantry/MealLogged';
 import { ResultCard } from './pantry/ResultCard';
@@ -77,7 +78,7 @@ export function PantryScreen() {
   }, []);
 
   useEffect(() => {
-    performance.mark?.('qor:pantry-load');
+    markMoment('qor:pantry-load');
     void load();
   }, [load]);
 
@@ -117,7 +118,7 @@ export function PantryScreen() {
   const logMeal = useCallback(
     async (meal: PantryMeal) => {
       if (numberOrNumericText(fridgeNow.current[meal.id]) < 1) return;
-      performance.mark?.('qor:pantry-log-tap');
+      markMoment('qor:pantry-log-tap');
       const run = beginLogging(meal.id);
       try {
         const { fridge, loggedToday } = await logPortion(meal);
@@ -140,12 +141,12 @@ export function PantryScreen() {
 
   // Read by the web benchmark: the loaded fridge, and each log's new count, are on screen.
   useEffect(() => {
-    if (!held.loading) performance.mark?.('qor:pantry-ready');
+    if (!held.loading) markMoment('qor:pantry-ready');
   }, [held.loading]);
   useEffect(() => {
     if (!logShown.current) return;
     logShown.current = false;
-    performance.mark?.('qor:pantry-logged');
+    markMoment('qor:pantry-logged');
   }, [held.fridge]);
 
   const { profile, fridge, cache } = held;
@@ -157,9 +158,7 @@ export function PantryScreen() {
   const badge = highlight === null ? null : HIGHLIGHT_BADGES[highlight];
 
   if (held.loading) {
-    return (
-      <LoadingScreen text="Loading pantry…" />
-    );
+    return <LoadingScreen text="Loading pantry…" />;
   }
 
   return (

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { QOR_THEME } from '../ui/theme';
+import { markMoment } from '../ui/marks';
 import { HistoryRow } from './training/HistoryRow';
 import { useTraining } from './training/useTraining';
 import { WorkoutForm } from './training/WorkoutForm';
@@ -38,13 +39,11 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
 
   useEffect(() => {
     // Read by the web benchmark: the loaded form is on screen.
-    if (!loading && profile) performance.mark?.('qor:train-ready');
+    if (!loading && profile) markMoment('qor:train-ready');
   }, [loading, profile]);
 
   if (loading) {
-    return (
-      <LoadingScreen text="Loading…" />
-    );
+    return <LoadingScreen text="Loading…" />;
   }
 
   if (!profile) {

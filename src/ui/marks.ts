@@ -10,7 +10,12 @@ export type MarkName =
   | 'qor:stats-shown'
   | 'qor:week-loaded'
   | 'qor:week-chart-start'
-  | 'qor:week-chart';
+  | 'qor:week-chart'
+  | 'qor:train-ready'
+  | 'qor:pantry-load'
+  | 'qor:pantry-log-tap'
+  | 'qor:pantry-ready'
+  | 'qor:pantry-logged';
 
 export function markMoment(name: MarkName): void {
   performance.mark?.(name);
