@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, signIn, uniqueEmail } from './helpers';
+import { appUrl, openTab, signIn, uniqueEmail } from './helpers';
 
 const ARTEFACTS = 'e2e-artifacts/screenshots';
 const DAY_MS = 86_400_000;
@@ -134,7 +134,7 @@ test('a week of history: the chart, the weekly score and the insight; "Start New
   expect((await chartBars(page))[6].height).toBe(118);
   expect(await page.evaluate(() => localStorage.getItem('daily_adjustment'))).toBeNull();
 
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await openTab(page, 'Home');
   await expect(page.getByText('160g / 200g', { exact: true })).toBeVisible();
   await expect(page.getByText('80g / 100g', { exact: true })).toBeVisible();
   await expect(page.getByText('40g / 50g', { exact: true })).toBeVisible();

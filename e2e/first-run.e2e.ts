@@ -1,25 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appUrl, signIn, uniqueEmail } from './helpers';
+import { expect, test } from '@playwright/test';
+import { appUrl, expectEmptyRows, localDateAhead, signIn, uniqueEmail } from './helpers';
 
 const ARTEFACTS = 'e2e-artifacts/screenshots';
-
-/** A local calendar date `days` ahead, as the date input takes it. */
-function localDateAhead(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 // Worked out by hand for a strength athlete aged 45, ten weeks out (build phase).
 const PLAN_80_KG = { protein: 185, carbs: 280, fat: 80 }; // 2580 cal
 const PLAN_90_KG = { protein: 208, carbs: 315, fat: 90 }; // 2902 cal
-
-async function expectRows(page: Page, t: { protein: number; carbs: number; fat: number }) {
-  for (const grams of [t.carbs, t.protein, t.fat]) {
-    await expect(page.getByText(`0g / ${grams}g`, { exact: true })).toBeVisible();
-  }
-}
 
 test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and resets the app', async ({ page }) => {
   await signIn(page, uniqueEmail('first-run'));
@@ -41,7 +27,7 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   await expect(page.getByText('BUILD PHASE', { exact: true })).toBeVisible();
   await expect(page.getByText('70 Days to Event')).toBeVisible();
   await expect(page.getByText('100', { exact: true })).toBeVisible();
-  await expectRows(page, PLAN_80_KG);
+  await expectEmptyRows(page, PLAN_80_KG);
   await page.waitForTimeout(1400); // the ring's 400 ms delay and 900 ms sweep, for the picture
   await page.screenshot({ path: `${ARTEFACTS}/home.png` });
 
@@ -57,7 +43,7 @@ test('a new athlete sets up the plan, sees it on Home, edits it in the sheet and
   await expect(page.getByText('P 208g · C 315g · F 90g · 2902 cal', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Edit Profile')).toBeHidden();
-  await expectRows(page, PLAN_90_KG);
+  await expectEmptyRows(page, PLAN_90_KG);
 
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await page.getByRole('button', { name: 'Reset App' }).click();

@@ -40,7 +40,7 @@ export async function signIn(page: Page, email: string): Promise<void> {
 }
 
 /** A local calendar date `days` ahead, as the date input takes it. */
-function localDateAhead(days: number): string {
+export function localDateAhead(days: number): string {
   const date = new Date();
   date.setDate(date.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -58,4 +58,25 @@ export async function setUpPlan(page: Page): Promise<void> {
   await page.getByPlaceholder('Age').fill('45');
   await page.getByRole('button', { name: 'Start My Journey' }).click();
   await expect(page.getByText('BUILD PHASE', { exact: true })).toBeVisible();
+}
+
+/** Sets up a Marathon Build plan on onboarding (the default date three months ahead, 70 kg, age 30) and waits for Home. */
+export async function setUpMarathonBasePlan(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/onboarding/);
+  await page.getByRole('radio', { name: 'Marathon Build' }).click();
+  await page.getByPlaceholder('Weight (kg)').fill('70');
+  await page.getByPlaceholder('Age').fill('30');
+  await page.getByRole('button', { name: 'Start My Journey' }).click();
+  await expect(page.getByText('BASE PHASE', { exact: true })).toBeVisible();
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+/** Home's progress rows once their count-up has ended, with nothing logged: "0g / target". */
+export async function expectEmptyRows(page: Page, targets: { protein: number; carbs: number; fat: number }): Promise<void> {
+  for (const grams of [targets.carbs, targets.protein, targets.fat]) {
+    await expect(page.getByText(`0g / ${grams}g`, { exact: true })).toBeVisible();
+  }
 }

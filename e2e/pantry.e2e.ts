@@ -6,17 +6,13 @@
 // The plan is a marathon build in its base phase at 70 kg and 30 years:
 // protein 70 × 1.8 = 126 g, carbs 70 × 4 = 280 g, fat 70 × 1 = 70 g.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, uniqueEmail } from './helpers';
+import { openTab, setUpMarathonBasePlan, signIn, uniqueEmail } from './helpers';
 
 const ARTEFACTS = 'e2e-artifacts/screenshots';
 
 async function startWithPlan(page: Page, tag: string) {
   await signIn(page, uniqueEmail(tag));
-  await expect(page).toHaveURL(/\/onboarding/);
-  await page.getByPlaceholder('Weight (kg)').fill('70');
-  await page.getByPlaceholder('Age').fill('30');
-  await page.getByRole('button', { name: 'Start My Journey' }).click();
-  await expect(page.getByText('BASE PHASE', { exact: true })).toBeVisible();
+  await setUpMarathonBasePlan(page);
 }
 
 async function searchFoods(page: Page, text: string) {
@@ -62,7 +58,7 @@ test('search, add to the fridge, log a portion, and Home moves', async ({ page }
     fridge: {},
   });
 
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await openTab(page, 'Home');
   // (8/126 + 78/280 + 1/70) / 3 = (0.0635 + 0.2786 + 0.0143) / 3 = 0.1188 → 12
   await expect(page.getByText('12', { exact: true })).toBeVisible();
   await expect(page.getByText('78g / 280g', { exact: true })).toBeVisible();

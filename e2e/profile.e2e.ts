@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appUrl, signIn, uniqueEmail } from './helpers';
+import { expect, test } from '@playwright/test';
+import { appUrl, openTab, setUpMarathonBasePlan, signIn, uniqueEmail } from './helpers';
 
 const ARTEFACTS = 'e2e-artifacts/screenshots';
 
@@ -13,19 +13,11 @@ const DAY_LOG = {
   '2026-03-05': { protein: 100, carbs: 150, fat: 50, weightKg: 71.5 },
 };
 
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-}
-
 test('the profile tab shows the bests, saves with "Saved!", and "Reset Everything" restarts the app signed out', async ({ page }) => {
   const email = uniqueEmail('profile');
   await signIn(page, email);
-  await expect(page).toHaveURL(/\/onboarding/);
   // Marathon, the default date three months ahead (base phase), 70 kg, 30 years.
-  await page.getByPlaceholder('Weight (kg)').fill('70');
-  await page.getByPlaceholder('Age').fill('30');
-  await page.getByRole('button', { name: 'Start My Journey' }).click();
-  await expect(page.getByText('BASE PHASE', { exact: true })).toBeVisible();
+  await setUpMarathonBasePlan(page);
 
   await page.evaluate((log) => localStorage.setItem('daily_log', JSON.stringify(log)), DAY_LOG);
   await openTab(page, 'Profile');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signIn, uniqueEmail } from './helpers';
+import { expect, test } from '@playwright/test';
+import { expectEmptyRows, openTab, setUpMarathonBasePlan, signIn, uniqueEmail } from './helpers';
 
 const ARTEFACTS = 'e2e-artifacts/screenshots';
 
@@ -9,26 +9,10 @@ const ARTEFACTS = 'e2e-artifacts/screenshots';
 const ADJUSTED = { protein: 126, carbs: 381, fat: 70, calories: 2658 };
 const INTERVALS_ADVICE = 'For Intervals: Consume 30–50g of fast-acting carbs 60 mins before starting.';
 
-async function openTab(page: Page, name: 'Home' | 'Train') {
-  await page.getByRole('tab', { name }).click();
-}
-
-/** Home's progress rows, once their count-up has ended: nothing logged yet, so "0g / target". */
-async function expectHomeTargets(page: Page, grams: { protein: number; carbs: number; fat: number }) {
-  for (const target of [grams.carbs, grams.protein, grams.fat]) {
-    await expect(page.getByText(`0g / ${target}g`, { exact: true })).toBeVisible();
-  }
-}
-
 test('a logged workout sets today’s targets on Home, and deleting it keeps them', async ({ page }) => {
   await signIn(page, uniqueEmail('training'));
-  await expect(page).toHaveURL(/\/onboarding/);
-  await page.getByRole('radio', { name: 'Marathon Build' }).click();
-  await page.getByPlaceholder('Weight (kg)').fill('70');
-  await page.getByPlaceholder('Age').fill('30');
-  await page.getByRole('button', { name: 'Start My Journey' }).click();
-  await expect(page.getByText('BASE PHASE', { exact: true })).toBeVisible();
-  await expectHomeTargets(page, { protein: 126, carbs: 280, fat: 70 });
+  await setUpMarathonBasePlan(page);
+  await expectEmptyRows(page, { protein: 126, carbs: 280, fat: 70 });
 
   await openTab(page, 'Train');
   await expect(page.getByText("No training sessions logged yet. Let's get to work.")).toBeVisible();
@@ -59,7 +43,7 @@ test('a logged workout sets today’s targets on Home, and deleting it keeps the
   await page.screenshot({ path: `${ARTEFACTS}/train-saved.png` });
 
   await openTab(page, 'Home');
-  await expectHomeTargets(page, ADJUSTED);
+  await expectEmptyRows(page, ADJUSTED);
 
   await openTab(page, 'Train');
   await page.getByRole('button', { name: 'Delete Intervals workout, Today' }).click();
@@ -70,5 +54,5 @@ test('a logged workout sets today’s targets on Home, and deleting it keeps the
   await expect(page.getByText("No training sessions logged yet. Let's get to work.")).toBeVisible();
 
   await openTab(page, 'Home');
-  await expectHomeTargets(page, ADJUSTED);
+  await expectEmptyRows(page, ADJUSTED);
 });

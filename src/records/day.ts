@@ -1,6 +1,7 @@
 // The day change: on the first focus of the tabs on a new UTC day, the intake
 // counted since the last use is filed in the day history under the date of
 // that last use, and the counters go back to zero.
+import { hasIntake } from '../rules/bests';
 import { todayIso } from '../rules/dates';
 import { numberOrNumericText } from '../rules/numbers';
 import { checkDailyLog, checkDayText, checkUserProfile } from './checks';
@@ -27,7 +28,7 @@ export function intakeEntryOf(loggedToday: unknown): DailyLogEntry | null {
     carbs: numberOrNumericText(loggedToday.carbs),
     fat: numberOrNumericText(loggedToday.fat),
   };
-  return entry.protein > 0 || entry.carbs > 0 || entry.fat > 0 ? entry : null;
+  return hasIntake(entry) ? entry : null;
 }
 
 /** A key under which nothing is stored yet, to set an unreadable day log aside on `today`. */
