@@ -18,6 +18,7 @@ export function RuntimeReadyGate({ children }: { children?: ReactNode }) {
       markMoment('qor:gate-open');
       setReady(true);
     };
+    markMoment('qor:gate-start');
     const delay = setTimeout(() => {
       if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(open);
       else frameTimer = setTimeout(open, 0);

@@ -3,6 +3,7 @@
 export type MarkName =
   | 'qor:entry'
   | 'qor:root-layout'
+  | 'qor:gate-start'
   | 'qor:gate-open'
   | 'qor:tabs-focus'
   | 'qor:home-figures'
