@@ -5,10 +5,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startAuthService } from '../local/auth/server';
 import { loadEnv } from '../local/env';
 import { benchPantryWeb } from './bench/pantry';
+import { firstMark, lastMark, median, pageMarks, throttle, WATCH_FOR_SEND_CODE } from './bench/pageProbes';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
@@ -17,50 +18,7 @@ import { measureTrainTab, reportTrainTab } from './bench/trainingWeb';
 
 const RUNS = 5;
 
-// Page scripts are plain text: code compiled for Node may call helpers that
-// don't exist in the page.
-
-// Records, in page time (ms since navigation start), the first display frame
-// in which an enabled "Send Code" button is in the document.
-const WATCH_FOR_SEND_CODE = `
-  (() => {
-    const check = () => {
-      const found = Array.from(document.querySelectorAll('[role="button"],button')).some(
-        (el) => el.innerText && el.innerText.trim() === 'Send Code' && el.getAttribute('aria-disabled') !== 'true',
-      );
-      if (found) window.__qorSeen = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();
-`;
-
 type Sample = Record<string, number>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function throttle(page: Page, rate: number) {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-type Mark = { name: string; startTime: number };
-
-async function pageMarks(page: Page): Promise<Mark[]> {
-  return page.evaluate(() => performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime })));
-}
-
-function firstMark(marks: Mark[], name: string): number {
-  return marks.find((m) => m.name === name)?.startTime ?? NaN;
-}
-
-function lastMark(marks: Mark[], name: string): number {
-  return marks.filter((m) => m.name === name).pop()?.startTime ?? NaN;
-}
 
 async function loginStartup(browser: Browser, baseUrl: string, rate: number): Promise<Sample> {
   const context = await browser.newContext();

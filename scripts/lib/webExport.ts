@@ -7,10 +7,11 @@ export const projectRoot = resolve(__dirname, '..', '..');
 
 /**
  * Builds the production web export into outDir. `env` overrides the values the
- * app is built with (for example the auth service's address).
+ * app is built with (for example the auth service's address); `root` is the
+ * project to build, the app unless told.
  */
-export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
-  return exportApp('web', outDir, env);
+export function exportWeb(outDir: string, env: Record<string, string> = {}, root = projectRoot): Promise<void> {
+  return exportApp('web', outDir, env, root);
 }
 
 /**
@@ -22,11 +23,16 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): Pro
  * earlier build, and clearing the shared one would disturb builds running
  * beside this one.
  */
-export function exportApp(platform: 'web' | 'android' | 'ios', outDir: string, env: Record<string, string> = {}): Promise<void> {
+export function exportApp(
+  platform: 'web' | 'android' | 'ios',
+  outDir: string,
+  env: Record<string, string> = {},
+  root = projectRoot,
+): Promise<void> {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'qor-metro-'));
   return new Promise<void>((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd: projectRoot,
+      cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,

@@ -1,0 +1,103 @@
+// npm run bench:startup — the app's start-up beside a bare expo-router page
+// built from the same node_modules with the same Metro settings: both served,
+// alternated in one headless Chromium at 4× CPU throttling, fresh context each
+// run. Prints the medians, the gate's share, the JS each fetched, and the ratios.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startAuthService } from '../local/auth/server';
+import { loadEnv } from '../local/env';
+import { writeBarePage } from './bench/startup/barePage';
+import { runStartup, type StartupRun } from './bench/startup/pageRun';
+import { reportThrottled, reportUnthrottled } from './bench/startup/report';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
+import { serveStatic } from './lib/staticServer';
+import { exportWeb, projectRoot } from './lib/webExport';
+
+const RATE = 4;
+const ROUNDS = 7;
+const UNTHROTTLED_RUNS = 5;
+
+const tempDirs: string[] = [];
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+}
+
+function removeTempDirs() {
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+/** Both builds at once; waits for both, so no build still writes into a folder being removed. */
+async function buildBoth(builds: { name: string; build: Promise<void> }[]) {
+  const results = await Promise.allSettled(builds.map((b) => b.build));
+  const failures = results.flatMap((result, i) =>
+    result.status === 'rejected' ? [`The ${builds[i].name} did not build:\n${(result.reason as Error).message}`] : [],
+  );
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
+}
+
+async function main() {
+  loadEnv(projectRoot);
+  // Before the builds, so a machine without Chromium fails at once.
+  const executablePath = findChromium();
+  const bareProject = writeBarePage();
+  tempDirs.push(bareProject);
+  const bareDist = tempDir('qor-bench-bare-web-');
+  const appDist = tempDir('qor-bench-app-web-');
+  const stateDir = tempDir('qor-bench-auth-');
+
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    // Listening before the export is built, so the auth service can allow the page's origin.
+    const appWeb = await serveStatic(appDist, 0);
+    closers.push(appWeb.close);
+    const bareWeb = await serveStatic(bareDist, 0);
+    closers.push(bareWeb.close);
+    const auth = await startAuthService({ port: 0, stateDir, allowedOrigins: [appWeb.url], log: () => {} });
+    closers.push(auth.close);
+
+    console.log('Building the app’s web export and the bare page…');
+    // The bare build inherits the tree-shaking settings loadEnv read from .env.
+    await buildBoth([
+      { name: 'app’s web export', build: exportWeb(appDist, { EXPO_PUBLIC_SUPABASE_URL: auth.url }) },
+      { name: 'bare expo-router page', build: exportWeb(bareDist, {}, bareProject) },
+    ]);
+
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    closers.push(() => browser.close());
+    const appUrl = `${appWeb.url}/login`;
+    const bareUrl = `${bareWeb.url}/`;
+
+    // One start of each first, not counted: the browser's own first start is slower.
+    await runStartup(browser, bareUrl, RATE);
+    await runStartup(browser, appUrl, RATE);
+    const bare: StartupRun[] = [];
+    const app: StartupRun[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      bare.push(await runStartup(browser, bareUrl, RATE));
+      app.push(await runStartup(browser, appUrl, RATE));
+    }
+    reportThrottled(RATE, bare, app);
+
+    const unthrottled: StartupRun[] = [];
+    for (let i = 0; i < UNTHROTTLED_RUNS; i++) unthrottled.push(await runStartup(browser, appUrl, 1));
+    reportUnthrottled(unthrottled);
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+    removeTempDirs();
+  }
+}
+
+process.once('SIGINT', () => {
+  removeTempDirs();
+  process.exit(130);
+});
+
+main().catch((error: Error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});

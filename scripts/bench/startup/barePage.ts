@@ -1,0 +1,30 @@
+// The bare expo-router page the app's start-up is measured against: a Stack and
+// one screen (bare/app), built from the app's own node_modules with the app's
+// Metro and Babel settings. The tree-shaking settings come from the
+// environment the build inherits (.env, loaded by the caller).
+import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { projectRoot } from '../../lib/webExport';
+
+// The packages an expo-router page stands on, at the versions the app pins.
+const PACKAGES = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web', 'react-native-screens', 'react-native-safe-area-context'];
+
+/** Writes the bare project into a fresh temporary folder and returns the folder; the caller removes it. */
+export function writeBarePage(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qor-bench-bare-'));
+  const app = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const dependencies = Object.fromEntries(PACKAGES.map((name) => [name, app.dependencies[name]]));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-expo-router-page', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
+  );
+  for (const file of ['metro.config.js', 'babel.config.js']) cpSync(join(projectRoot, file), join(dir, file));
+  cpSync(join(__dirname, 'bare', 'app'), join(dir, 'app'), { recursive: true });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
