@@ -31,6 +31,11 @@ export function reportThrottled(rate: number, bare: StartupRun[], app: StartupRu
   console.log(`  app:       navigation → "Send Code" usable        ${ms(appUsable)}`);
   console.log(`             of which the start-up gate holds        ${ms(gate)}`);
   console.log(`             less the gate                          ${ms(appLessGate)}: ${ratio(appLessGate / bareUsable)}`);
+  // Each app run beside the bare run just before it: slow drift of the shared machine's load cancels out.
+  const paired = app.map((r, i) => (r.usable - (r.gateOpen - r.gateStart)) / bare[i].usable);
+  console.log(
+    `             round by round                         median ${median(paired).toFixed(2)}× (${Math.min(...paired).toFixed(2)}–${Math.max(...paired).toFixed(2)})`,
+  );
   console.log(`\nJS fetched (every script response, entry and chunks)`);
   console.log(`  bare page, before "Send Code" usable:  ${kb(bareJs)}`);
   console.log(`  app, before the gate starts:           ${kb(criticalJs)}: ${(criticalJs.gzip / bareJs.gzip).toFixed(2)}× the bare page (the critical path)`);
