@@ -74,7 +74,10 @@ async function main() {
 
     // One start of each first, not counted: the browser's own first start is slower.
     await runStartup(browser, bareUrl, RATE);
-    await runStartup(browser, appUrl, RATE);
+    const warm = await runStartup(browser, appUrl, RATE);
+    if (Number.isNaN(warm.gateStart) || Number.isNaN(warm.gateOpen)) {
+      throw new Error('The app marked no qor:gate-start or qor:gate-open: the gate’s share cannot be taken off.');
+    }
     const bare: StartupRun[] = [];
     const app: StartupRun[] = [];
     for (let round = 0; round < ROUNDS; round++) {

@@ -15,32 +15,34 @@ function medianBytes(runs: StartupRun[], moment: (run: StartupRun) => number): B
   return { raw: median(bytes.map((b) => b.raw)), gzip: median(bytes.map((b) => b.gzip)), files: median(bytes.map((b) => b.files)) };
 }
 
+/** Navigation → first screen usable, less the time the start-up gate held the screen. */
+const lessGate = (run: StartupRun) => run.usable - (run.gateOpen - run.gateStart);
+
 export function reportThrottled(rate: number, bare: StartupRun[], app: StartupRun[]) {
   const bareUsable = median(bare.map((r) => r.usable));
-  const appUsable = median(app.map((r) => r.usable));
-  const gate = median(app.map((r) => r.gateOpen - r.gateStart));
-  const appLessGate = median(app.map((r) => r.usable - (r.gateOpen - r.gateStart)));
+  const appLessGate = median(app.map(lessGate));
+  // Each app run beside the bare run just before it: slow drift of the shared machine's load cancels out.
+  const paired = app.map((r, i) => lessGate(r) / bare[i].usable);
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+
+  console.log(`\nStart-up side by side, ${rate}× CPU throttling (median of ${app.length}, the two pages alternating)`);
+  console.log(`  bare page: navigation → "Send Code" usable        ${ms(bareUsable)}`);
+  console.log(`  app:       navigation → "Send Code" usable        ${ms(median(app.map((r) => r.usable)))}`);
+  console.log(`             of which the start-up gate holds        ${ms(median(app.map((r) => r.gateOpen - r.gateStart)))}`);
+  console.log(`             less the gate                          ${ms(appLessGate)}: ${ratio(appLessGate / bareUsable)}`);
+  console.log(
+    `             round by round                         median ${median(paired).toFixed(2)}× (${Math.min(...paired).toFixed(2)}–${Math.max(...paired).toFixed(2)})`,
+  );
+  console.log(`  each run, ms: bare ${list(bare.map((r) => r.usable))}; app less the gate ${list(app.map(lessGate))}`);
 
   const bareJs = medianBytes(bare, (r) => r.usable);
   const criticalJs = medianBytes(app, (r) => r.gateStart);
   const beforeOpenJs = medianBytes(app, (r) => r.gateOpen);
-  const appJs = medianBytes(app, (r) => r.usable);
-
-  console.log(`\nStart-up side by side, ${rate}× CPU throttling (median of ${app.length}, the two pages alternating)`);
-  console.log(`  bare page: navigation → "Send Code" usable        ${ms(bareUsable)}`);
-  console.log(`  app:       navigation → "Send Code" usable        ${ms(appUsable)}`);
-  console.log(`             of which the start-up gate holds        ${ms(gate)}`);
-  console.log(`             less the gate                          ${ms(appLessGate)}: ${ratio(appLessGate / bareUsable)}`);
-  // Each app run beside the bare run just before it: slow drift of the shared machine's load cancels out.
-  const paired = app.map((r, i) => (r.usable - (r.gateOpen - r.gateStart)) / bare[i].usable);
-  console.log(
-    `             round by round                         median ${median(paired).toFixed(2)}× (${Math.min(...paired).toFixed(2)}–${Math.max(...paired).toFixed(2)})`,
-  );
   console.log(`\nJS fetched (every script response, entry and chunks)`);
   console.log(`  bare page, before "Send Code" usable:  ${kb(bareJs)}`);
   console.log(`  app, before the gate starts:           ${kb(criticalJs)}: ${(criticalJs.gzip / bareJs.gzip).toFixed(2)}× the bare page (the critical path)`);
   console.log(`  app, before the gate opens:            ${kb(beforeOpenJs)}: ${ratio(beforeOpenJs.gzip / bareJs.gzip)}`);
-  console.log(`  app, before "Send Code" usable:        ${kb(appJs)}`);
+  console.log(`  app, before "Send Code" usable:        ${kb(medianBytes(app, (r) => r.usable))}`);
 }
 
 export function reportUnthrottled(app: StartupRun[]) {
