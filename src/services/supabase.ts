@@ -75,6 +75,11 @@ async function readStoredSession(): Promise<Session | null> {
   }
 }
 
+/** Whether a session is stored: read at launch, before the client has looked it over, to tell which screens come first. */
+export async function hasStoredSession(): Promise<boolean> {
+  return (await readStoredSession()) !== null;
+}
+
 /**
  * The session to start the app on. The client's lookup refreshes an expired
  * access token first; while the service cannot be reached it retries for about

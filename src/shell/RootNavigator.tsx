@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../services/AuthProvider';
 import { Colors } from '../ui/theme';
+import { preloadSignedInScreensWhenIdle } from './lazyScreens';
 
 const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
 
@@ -45,6 +46,9 @@ const screenOptions = {
 export function RootNavigator() {
   const { isAuthenticated, isLoading } = useAuth();
   useProtectedRoute(isAuthenticated, isLoading);
+  // Signed out, the screens behind sign-in come in once the first screen is up,
+  // long before a code can be entered (signed in, the gate has fetched them).
+  useEffect(() => (isLoading ? undefined : preloadSignedInScreensWhenIdle()), [isLoading]);
   if (isLoading) return <LoadingView />;
   return (
     <Stack screenOptions={screenOptions}>

@@ -1,0 +1,86 @@
+// On the web the signed-in screens arrive as one chunk of their own, fetched
+// while the start-up gate holds when a session is stored, or else in idle time
+// once the first screen is up (see RootLayout and RootNavigator). Each screen here stands in for its namesake: it
+// draws the real one at once when the chunk is in, and until then suspends
+// into the router's own loading view.
+import { use, type ComponentType } from 'react';
+
+type SignedInScreens = typeof import('./signedInScreens');
+
+let screens: SignedInScreens | undefined;
+let loading: Promise<SignedInScreens> | undefined;
+
+interface FatalReporter {
+  reportFatalError(failure: unknown): void;
+}
+
+/**
+ * The page's module loader first tries the chunk's modules as if they were in,
+ * and only on a miss fetches the chunk. That miss goes through the global
+ * failure report, which the failure hooks would show as a crash; for the
+ * moment of the call the report throws instead, as the loader expects.
+ */
+function importChunk(): Promise<SignedInScreens> {
+  const errorUtils = (globalThis as { ErrorUtils?: FatalReporter }).ErrorUtils;
+  const report = errorUtils?.reportFatalError;
+  if (errorUtils) {
+    errorUtils.reportFatalError = (failure) => {
+      throw failure;
+    };
+  }
+  try {
+    return import('./signedInScreens');
+  } finally {
+    if (errorUtils && report) errorUtils.reportFatalError = report;
+  }
+}
+
+function loadScreens(): Promise<SignedInScreens> {
+  loading ??= importChunk().then(
+    (loaded) => {
+      screens = loaded;
+      return loaded;
+    },
+    (failure: unknown) => {
+      // A failed fetch (the network dropped) is tried again by the next screen that asks.
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** Starts fetching the signed-in screens, unless they are in or on their way. */
+export function preloadSignedInScreens(): void {
+  // A failed fetch costs nothing here: the first screen that needs them asks again.
+  loadScreens().catch(() => {});
+}
+
+/** Fetches the signed-in screens once the page is idle; the returned operation calls that off. */
+export function preloadSignedInScreensWhenIdle(): () => void {
+  // Safari has no idle callback; a task after the paint does as well there.
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(preloadSignedInScreens);
+    return () => cancelIdleCallback(idle);
+  }
+  const task = setTimeout(preloadSignedInScreens, 0);
+  return () => clearTimeout(task);
+}
+
+function standIn<Name extends keyof SignedInScreens>(name: Name): ComponentType {
+  function StandIn() {
+    const Screen = (screens ?? use(loadScreens()))[name] as ComponentType;
+    return <Screen />;
+  }
+  StandIn.displayName = `Lazy(${name})`;
+  return StandIn;
+}
+
+export const IndexScreen = standIn('IndexScreen');
+export const OnboardingRoute = standIn('OnboardingRoute');
+export const TabsLayout = standIn('TabsLayout');
+export const TabHomeScreen = standIn('TabHomeScreen');
+export const TabPantryScreen = standIn('TabPantryScreen');
+export const TabTrainScreen = standIn('TabTrainScreen');
+export const TabStatsScreen = standIn('TabStatsScreen');
+export const TabProfileScreen = standIn('TabProfileScreen');
