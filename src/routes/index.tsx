@@ -1,1 +1,1 @@
-export { IndexScreen as default } from '../shell/lazyScreens';
+export { IndexScreen as default } from '../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { OnboardingRoute as default } from '../shell/lazyScreens';
+export { OnboardingRoute as default } from '../screens/lazyScreens';

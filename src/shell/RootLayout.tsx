@@ -7,7 +7,7 @@ import { AuthProvider } from '../services/AuthProvider';
 import { hasStoredSession, supabase } from '../services/supabase';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GlobalErrorDisplay } from './GlobalErrorDisplay';
-import { preloadSignedInScreens } from './lazyScreens';
+import { preloadSignedInScreens } from '../screens/lazyScreens';
 import { AlertHost } from './platform/alert';
 import { RootNavigator } from './RootNavigator';
 import { RuntimeReadyGate } from './RuntimeReadyGate';

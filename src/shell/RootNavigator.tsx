@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../services/AuthProvider';
 import { Colors } from '../ui/theme';
-import { preloadSignedInScreensWhenIdle } from './lazyScreens';
+import { preloadSignedInScreensWhenIdle } from '../screens/lazyScreens';
 
 const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
 

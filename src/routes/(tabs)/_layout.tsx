@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '../../shell/lazyScreens';
+export { TabsLayout as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabHomeScreen as default } from '../../shell/lazyScreens';
+export { TabHomeScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabPantryScreen as default } from '../../shell/lazyScreens';
+export { TabPantryScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabProfileScreen as default } from '../../shell/lazyScreens';
+export { TabProfileScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabStatsScreen as default } from '../../shell/lazyScreens';
+export { TabStatsScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabTrainScreen as default } from '../../shell/lazyScreens';
+export { TabTrainScreen as default } from '../../screens/lazyScreens';

@@ -1,11 +1,14 @@
 // On the web the signed-in screens arrive as one chunk of their own, fetched
 // while the start-up gate holds when a session is stored, or else in idle time
-// once the first screen is up (see RootLayout and RootNavigator). Each screen here stands in for its namesake: it
+// once the first screen is up (see the shell's RootLayout and RootNavigator). Each screen here stands in for its namesake: it
 // draws the real one at once when the chunk is in, and until then suspends
 // into the router's own loading view.
 import { use, type ComponentType } from 'react';
 
 type SignedInScreens = typeof import('./signedInScreens');
+
+/** How long an idle moment is waited for before the screens load regardless. */
+const IDLE_WAIT_MS = 2000;
 
 let screens: SignedInScreens | undefined;
 let loading: Promise<SignedInScreens> | undefined;
@@ -56,15 +59,29 @@ export function preloadSignedInScreens(): void {
   loadScreens().catch(() => {});
 }
 
-/** Fetches the signed-in screens once the page is idle; the returned operation calls that off. */
+/**
+ * Fetches the signed-in screens once the first screen is on the display and
+ * the page is idle, so their fetch and set-up never hold that screen back;
+ * the returned operation calls that off.
+ */
 export function preloadSignedInScreensWhenIdle(): () => void {
-  // Safari has no idle callback; a task after the paint does as well there.
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(preloadSignedInScreens);
-    return () => cancelIdleCallback(idle);
-  }
-  const task = setTimeout(preloadSignedInScreens, 0);
-  return () => clearTimeout(task);
+  let cancel = () => {};
+  const whenIdle = () => {
+    // Safari has no idle callback; a task after the frame does as well there.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preloadSignedInScreens, { timeout: IDLE_WAIT_MS });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const task = setTimeout(preloadSignedInScreens, 0);
+      cancel = () => clearTimeout(task);
+    }
+  };
+  // The first frame draws the screen, the second is the first after it.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(whenIdle);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
 
 function standIn<Name extends keyof SignedInScreens>(name: Name): ComponentType {
