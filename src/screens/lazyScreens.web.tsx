@@ -4,6 +4,7 @@
 // draws the real one at once when the chunk is in, and until then suspends
 // into the router's own loading view.
 import { use, type ComponentType } from 'react';
+import { importChunk } from '../shell/platform/chunks';
 
 type SignedInScreens = typeof import('./signedInScreens');
 
@@ -13,33 +14,8 @@ const IDLE_WAIT_MS = 2000;
 let screens: SignedInScreens | undefined;
 let loading: Promise<SignedInScreens> | undefined;
 
-interface FatalReporter {
-  reportFatalError(failure: unknown): void;
-}
-
-/**
- * The page's module loader first tries the chunk's modules as if they were in,
- * and only on a miss fetches the chunk. That miss goes through the global
- * failure report, which the failure hooks would show as a crash; for the
- * moment of the call the report throws instead, as the loader expects.
- */
-function importChunk(): Promise<SignedInScreens> {
-  const errorUtils = (globalThis as { ErrorUtils?: FatalReporter }).ErrorUtils;
-  const report = errorUtils?.reportFatalError;
-  if (errorUtils) {
-    errorUtils.reportFatalError = (failure) => {
-      throw failure;
-    };
-  }
-  try {
-    return import('./signedInScreens');
-  } finally {
-    if (errorUtils && report) errorUtils.reportFatalError = report;
-  }
-}
-
 function loadScreens(): Promise<SignedInScreens> {
-  loading ??= importChunk().then(
+  loading ??= importChunk(() => import('./signedInScreens')).then(
     (loaded) => {
       screens = loaded;
       return loaded;

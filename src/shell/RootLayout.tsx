@@ -23,7 +23,9 @@ function startOnce(): void {
   markMoment('qor:root-layout');
   // The stored session is restored while the gate holds the screen back, so
   // the session context's first lookup answers at once when the gate opens.
-  void supabase.auth.initialize();
+  // On the web this also fetches the client's chunk; should that fail, the
+  // session lookup asks again once the gate opens.
+  supabase.auth.initialize().catch(() => {});
   // A stored session means Home comes first: its screens load while the gate
   // holds too. Signed out, they wait until the sign-in screen is up.
   hasStoredSession().then(
