@@ -4,6 +4,4 @@ export * from './signedInScreens';
 
 export function preloadSignedInScreens(): void {}
 
-export function preloadSignedInScreensWhenIdle(): () => void {
-  return () => {};
-}
+export function preloadSignedInScreensWhenIdle(): void {}

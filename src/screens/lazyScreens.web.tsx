@@ -36,28 +36,18 @@ export function preloadSignedInScreens(): void {
 }
 
 /**
- * Fetches the signed-in screens once the first screen is on the display and
- * the page is idle, so their fetch and set-up never hold that screen back;
- * the returned operation calls that off.
+ * Fetches the signed-in screens once the screen that just took focus is on the
+ * display and the page is idle, so their fetch and set-up never hold it back.
  */
-export function preloadSignedInScreensWhenIdle(): () => void {
-  let cancel = () => {};
+export function preloadSignedInScreensWhenIdle(): void {
+  if (screens || loading) return;
   const whenIdle = () => {
     // Safari has no idle callback; a task after the frame does as well there.
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preloadSignedInScreens, { timeout: IDLE_WAIT_MS });
-      cancel = () => cancelIdleCallback(idle);
-    } else {
-      const task = setTimeout(preloadSignedInScreens, 0);
-      cancel = () => clearTimeout(task);
-    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadSignedInScreens, { timeout: IDLE_WAIT_MS });
+    else setTimeout(preloadSignedInScreens, 0);
   };
   // The first frame draws the screen, the second is the first after it.
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(whenIdle);
-  });
-  cancel = () => cancelAnimationFrame(frame);
-  return () => cancel();
+  requestAnimationFrame(() => requestAnimationFrame(whenIdle));
 }
 
 function standIn<Name extends keyof SignedInScreens>(name: Name): ComponentType {

@@ -43,15 +43,16 @@ const screenOptions = {
   headerShadowVisible: false,
 };
 
+// Signed out, the screens behind sign-in come in once the first screen has
+// drawn, long before a code can be entered (signed in, the gate fetched them).
+const screenListeners = { focus: preloadSignedInScreensWhenIdle };
+
 export function RootNavigator() {
   const { isAuthenticated, isLoading } = useAuth();
   useProtectedRoute(isAuthenticated, isLoading);
-  // Signed out, the screens behind sign-in come in once the first screen is up,
-  // long before a code can be entered (signed in, the gate has fetched them).
-  useEffect(() => (isLoading ? undefined : preloadSignedInScreensWhenIdle()), [isLoading]);
   if (isLoading) return <LoadingView />;
   return (
-    <Stack screenOptions={screenOptions}>
+    <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
       <Stack.Screen name="index" options={{ title: 'Q.O.R. Tandro' }} />
       <Stack.Screen name="(tabs)" options={{ title: 'Q.O.R. Tandro' }} />
       <Stack.Screen name="onboarding" options={{ title: 'Set up' }} />
