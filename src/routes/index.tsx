@@ -1,1 +1,1 @@
-export { IndexScreen as default } from '../screens/IndexScreen';
+export { IndexScreen as default } from '../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { OnboardingRoute as default } from '../screens/OnboardingScreen';
+export { OnboardingRoute as default } from '../screens/lazyScreens';

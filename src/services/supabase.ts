@@ -1,55 +1,17 @@
-// The app's one auth client, shaped like supabase-js's client (`supabase.auth`)
-// but built from the auth package alone: the app needs nothing else of
-// Supabase, and the rest would only weigh on the bundle.
-import { AuthClient, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
+// The app's auth client as supabase-js shapes it (`supabase.auth`), and the
+// session lookup the app starts on. The client itself is built in authClient.ts
+// (on the web it arrives in a chunk of its own: see authClientLoader.web.ts).
+// From its own file: the package's index would bring the whole client into the
+// web page's first fetch, which leaves the client for later.
+import { isAuthRetryableFetchError } from '@supabase/auth-js/dist/module/lib/errors';
+import type { Session } from '@supabase/auth-js';
 import { AppState, Platform } from 'react-native';
-import { authSessionStorage } from '../records/session';
-import { SUPABASE_KEY, SUPABASE_URL } from './config';
-import { withMemoryFallback } from './sessionStorage';
+import { auth } from './authClientLoader';
+import { isServiceUnreachable, storage, storageKey, watchReachability } from './authSetup';
 
-/** The key supabase-js stores its session under, so both clients share one sign-in. */
-export function authStorageKey(projectUrl: string): string {
-  return `sb-${new URL(projectUrl).hostname.split('.')[0]}-auth-token`;
-}
+export { authStorageKey } from './authSetup';
 
-const storageKey = authStorageKey(SUPABASE_URL);
-const storage = withMemoryFallback(authSessionStorage);
-
-// Whether the service answered the last request the client made: false after a
-// request that never got through or met a server or gateway failure (5xx),
-// which the client itself takes as "try again later", not as a refusal.
-let serviceUnreachable = false;
-const reachabilityListeners = new Set<() => void>();
-
-function noteReachability(unreachable: boolean): void {
-  if (serviceUnreachable === unreachable) return;
-  serviceUnreachable = unreachable;
-  for (const listener of [...reachabilityListeners]) listener();
-}
-
-const watchedFetch: typeof fetch = async (input, init) => {
-  try {
-    const response = await fetch(input, init);
-    noteReachability(response.status >= 500);
-    return response;
-  } catch (failure) {
-    noteReachability(true);
-    throw failure;
-  }
-};
-
-export const supabase = {
-  auth: new AuthClient({
-    url: `${SUPABASE_URL.replace(/\/+$/, '')}/auth/v1`,
-    headers: { apikey: SUPABASE_KEY, Authorization: `Bearer ${SUPABASE_KEY}` },
-    storage,
-    storageKey,
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: false,
-    fetch: watchedFetch,
-  }),
-};
+export const supabase = { auth };
 
 function isStoredSession(value: unknown): value is Session {
   if (typeof value !== 'object' || value === null) return false;
@@ -75,6 +37,11 @@ async function readStoredSession(): Promise<Session | null> {
   }
 }
 
+/** Whether a session is stored: read at launch, before the client has looked it over, to tell which screens come first. */
+export async function hasStoredSession(): Promise<boolean> {
+  return (await readStoredSession()) !== null;
+}
+
 /**
  * The session to start the app on. The client's lookup refreshes an expired
  * access token first; while the service cannot be reached it retries for about
@@ -92,7 +59,7 @@ export function lookUpSession(): Promise<Session | null> {
     const finish = (end: () => void) => {
       if (settled) return;
       settled = true;
-      reachabilityListeners.delete(onReachability);
+      stopWatching();
       end();
     };
     const answerWithStored = () => {
@@ -101,10 +68,10 @@ export function lookUpSession(): Promise<Session | null> {
         (failure) => finish(() => reject(failure)),
       );
     };
-    function onReachability() {
-      if (serviceUnreachable) answerWithStored();
-    }
-    reachabilityListeners.add(onReachability);
+    const onReachability = () => {
+      if (isServiceUnreachable()) answerWithStored();
+    };
+    const stopWatching = watchReachability(onReachability);
     onReachability();
     supabase.auth.getSession().then(
       ({ data, error }) => {

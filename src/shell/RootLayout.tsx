@@ -4,9 +4,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../services/AuthProvider';
-import { supabase } from '../services/supabase';
+import { hasStoredSession, supabase } from '../services/supabase';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GlobalErrorDisplay } from './GlobalErrorDisplay';
+import { preloadSignedInScreens } from '../screens/lazyScreens';
 import { AlertHost } from './platform/alert';
 import { RootNavigator } from './RootNavigator';
 import { RuntimeReadyGate } from './RuntimeReadyGate';
@@ -22,7 +23,18 @@ function startOnce(): void {
   markMoment('qor:root-layout');
   // The stored session is restored while the gate holds the screen back, so
   // the session context's first lookup answers at once when the gate opens.
-  void supabase.auth.initialize();
+  // On the web this also fetches the client's chunk; should that fail, the
+  // session lookup asks again once the gate opens.
+  supabase.auth.initialize().catch(() => {});
+  // A stored session means Home comes first: its screens load while the gate
+  // holds too. Signed out, they wait until the sign-in screen is up.
+  hasStoredSession().then(
+    (stored) => {
+      if (stored) preloadSignedInScreens();
+    },
+    // Unreadable storage only means the screens load when first asked for.
+    () => {},
+  );
 }
 
 export function RootLayout() {

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../services/AuthProvider';
 import { Colors } from '../ui/theme';
+import { preloadSignedInScreensWhenIdle } from '../screens/lazyScreens';
 
 const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
 
@@ -42,12 +43,16 @@ const screenOptions = {
   headerShadowVisible: false,
 };
 
+// Signed out, the screens behind sign-in come in once the first screen has
+// drawn, long before a code can be entered (signed in, the gate fetched them).
+const screenListeners = { focus: preloadSignedInScreensWhenIdle };
+
 export function RootNavigator() {
   const { isAuthenticated, isLoading } = useAuth();
   useProtectedRoute(isAuthenticated, isLoading);
   if (isLoading) return <LoadingView />;
   return (
-    <Stack screenOptions={screenOptions}>
+    <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
       <Stack.Screen name="index" options={{ title: 'Q.O.R. Tandro' }} />
       <Stack.Screen name="(tabs)" options={{ title: 'Q.O.R. Tandro' }} />
       <Stack.Screen name="onboarding" options={{ title: 'Set up' }} />

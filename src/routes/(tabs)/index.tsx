@@ -1,1 +1,1 @@
-export { TabHomeScreen as default } from '../../screens/HomeScreen';
+export { TabHomeScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabPantryScreen as default } from '../../screens/PantryScreen';
+export { TabPantryScreen as default } from '../../screens/lazyScreens';

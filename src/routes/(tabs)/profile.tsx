@@ -1,1 +1,1 @@
-export { TabProfileScreen as default } from '../../screens/ProfileScreen';
+export { TabProfileScreen as default } from '../../screens/lazyScreens';

@@ -1,1 +1,1 @@
-export { TabStatsScreen as default } from '../../screens/EvaluationScreen';
+export { TabStatsScreen as default } from '../../screens/lazyScreens';

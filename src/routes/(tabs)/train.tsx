@@ -1,1 +1,1 @@
-export { TabTrainScreen as default } from '../../screens/TrainingScreen';
+export { TabTrainScreen as default } from '../../screens/lazyScreens';

@@ -1,5 +1,8 @@
 // What the sign-in screens share about asking the auth service for a code.
-import { isAuthRetryableFetchError, type AuthError } from '@supabase/auth-js';
+import type { AuthError } from '@supabase/auth-js';
+// From its own file: the package's index would bring the whole client into the
+// web page's first fetch, which leaves the client for later.
+import { isAuthRetryableFetchError } from '@supabase/auth-js/dist/module/lib/errors';
 
 /** The address as the service receives it: no blanks around it, lower case. */
 export function normalizeEmail(text: string): string {
