@@ -2,7 +2,7 @@
 // (through the records the screen uses), and in Chromium at 4× CPU throttling
 // a fridge of 50 meals rendering and a log tap's work.
 import { performance } from 'node:perf_hooks';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
 import { logPortion } from '../../src/records/pantry';
 import type { DailyLog, PantryMeal } from '../../src/records/types';
@@ -151,44 +151,104 @@ function appScriptMs(profile: CpuProfile): number {
   return micros / 1000;
 }
 
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
 /**
- * `npm run bench:web`: at 4× CPU throttling, from the pantry's first read to
- * the fridge of 50 meals on screen; and a tap on a fridge card, from the tap to
- * its new count on screen: the time between the two marks, and the app's
- * main-thread JS in that time as sampled by the profiler.
+ * The renderer's main-thread tasks that end inside the window (µs, trace
+ * time): their summed and their longest duration in ms. The window's first
+ * task is counted whole.
+ */
+function tasksIn(events: TraceEvent[], from: number, to: number): { total: number; longest: number; count: number } {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid && e.ts + (e.dur ?? 0) >= from && e.ts <= to,
+  );
+  const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
+  return { total: durations.reduce((a, b) => a + b, 0), longest: Math.max(0, ...durations), count: durations.length };
+}
+
+type WebSample = {
+  /** From the pantry's first read to the loaded screen committed (wall, the part before the render included). */
+  toScreen: number;
+  /** The render that puts the loaded screen with the fridge's first cards on screen: synchronous JS, wall. */
+  firstRender: number;
+  /** From the loaded records to all 50 cards committed: wall; and the main thread's tasks meanwhile. */
+  toFull: number;
+  fullTasks: number;
+  fullLongest: number;
+  /** A first tap after the start, and a later one: tap to new count (wall) and the app's sampled JS. */
+  tap: number;
+  tapScript: number;
+  laterTapScript: number;
+};
+
+const CONFIRMATION_GONE_MS = 2_500;
+
+/** The app's main-thread JS of one tap on the first fridge card, sampled from just before the tap until its new count is committed. */
+async function tapScriptMs(page: Page, cdp: CDPSession): Promise<number> {
+  const logged = await page.evaluate(`performance.getEntriesByName('qor:pantry-logged').length`);
+  await cdp.send('Profiler.start');
+  await page.getByRole('button', { name: /^Log meal: / }).first().click();
+  await page.waitForFunction(`performance.getEntriesByName('qor:pantry-logged').length > ${logged}`, undefined, { timeout: 30_000, polling: 'raf' });
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  return appScriptMs(profile);
+}
+
+/**
+ * `npm run bench:web`: at 4× CPU throttling, a fridge of 50 meals rendering
+ * (the first render, and all 50 in the page; from a Chromium trace), and a tap
+ * on a fridge card: the first after the start and a later one, each from the
+ * tap to its new count on screen, with the app's main-thread JS in that time as
+ * sampled by the profiler.
  */
 export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn: StorageState): Promise<void> {
   const state = withFridge(signedIn, baseUrl);
-  const samples: { render: number; tap: number; tapScript: number }[] = [];
+  const samples: WebSample[] = [];
   for (let run = 0; run < WEB_RUNS; run += 1) {
     const context = await browser.newContext({ storageState: state });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
     await page.goto(`${baseUrl}/pantry`);
-    await page.waitForFunction(markSeen('qor:pantry-ready'), undefined, { timeout: 60_000 });
+    await page.waitForFunction(markSeen('qor:pantry-fridge-full'), undefined, { timeout: 60_000 });
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
     const cards = page.getByRole('button', { name: /^Log meal: / });
     if ((await cards.count()) !== MEALS) throw new Error(`the pantry shows ${await cards.count()} fridge meals, not ${MEALS}`);
+    const traced = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN;
+    const full = tasksIn(events, traced('qor:pantry-loaded'), traced('qor:pantry-fridge-full'));
+
     await page.waitForTimeout(500);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    await cards.first().click();
-    await page.waitForFunction(markSeen('qor:pantry-logged'), undefined, { timeout: 30_000, polling: 'raf' });
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const tapScript = await tapScriptMs(page, cdp);
     const marks = (await page.evaluate(READ_MARKS)) as Mark[];
     const at = (name: string) => marks.find((m) => m.name === name)?.startTime ?? Number.NaN;
+    await page.waitForTimeout(CONFIRMATION_GONE_MS);
+    const laterTapScript = await tapScriptMs(page, cdp);
     samples.push({
-      render: at('qor:pantry-ready') - at('qor:pantry-load'),
+      toScreen: at('qor:pantry-ready') - at('qor:pantry-load'),
+      firstRender: at('qor:pantry-ready') - at('qor:pantry-loaded'),
+      toFull: at('qor:pantry-fridge-full') - at('qor:pantry-loaded'),
+      fullTasks: full.total,
+      fullLongest: full.longest,
       tap: at('qor:pantry-logged') - at('qor:pantry-log-tap'),
-      tapScript: appScriptMs(profile),
+      tapScript,
+      laterTapScript,
     });
     await context.close();
   }
-  const pick = (f: (s: (typeof samples)[number]) => number) => median(samples.map(f));
-  const script = pick((s) => s.tapScript);
+  const pick = (key: keyof WebSample) => median(samples.map((s) => s[key]));
+  const verdict = (ms: number) => `(target < ${FRAME_MS})  ${ms < FRAME_MS ? 'ok' : 'OVER TARGET'}`;
   console.log(`\nPantry, ${THROTTLE}× CPU throttling (median of ${WEB_RUNS})`);
-  console.log(`  first read → fridge of ${MEALS} meals on screen: ${pick((s) => s.render).toFixed(1)} ms`);
-  console.log(`  log tap → new count on screen: ${pick((s) => s.tap).toFixed(1)} ms`);
-  console.log(`  log tap's main-thread JS (app code, sampled): ${script.toFixed(1)} ms (target < ${FRAME_MS})  ${script < FRAME_MS ? 'ok' : 'OVER TARGET'}`);
+  console.log(`  first read → loaded screen committed: ${pick('toScreen').toFixed(1)} ms`);
+  console.log(`  render of the loaded screen with the fridge's first cards (JS): ${pick('firstRender').toFixed(1)} ms ${verdict(pick('firstRender'))}`);
+  console.log(`  records loaded → all ${MEALS} cards committed: ${pick('toFull').toFixed(1)} ms wall, main-thread tasks ${pick('fullTasks').toFixed(1)} ms, longest task ${pick('fullLongest').toFixed(1)} ms ${verdict(pick('fullLongest'))}`);
+  console.log(`  log tap → new count on screen: ${pick('tap').toFixed(1)} ms`);
+  console.log(`  log tap's main-thread JS (app code, sampled): first tap ${pick('tapScript').toFixed(1)} ms ${verdict(pick('tapScript'))}; a later tap ${pick('laterTapScript').toFixed(1)} ms ${verdict(pick('laterTapScript'))}`);
 }
