@@ -126,12 +126,19 @@ interface ProfileNode {
 }
 interface CpuProfile {
   nodes: ProfileNode[];
+  /** µs, in the clock of trace events. */
+  startTime: number;
+  endTime: number;
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Milliseconds of the profile's samples whose stack runs through the app's own bundle (not the browser's idle time or the test driver's scripts). */
-function appScriptMs(profile: CpuProfile): number {
+/**
+ * Milliseconds of the profile's samples until `until` (µs, trace time) whose
+ * stack runs through the app's own bundle (not the browser's idle time or the
+ * test driver's scripts).
+ */
+function appScriptMs(profile: CpuProfile, until: number): number {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -145,8 +152,10 @@ function appScriptMs(profile: CpuProfile): number {
     return answer;
   };
   let micros = 0;
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
-    if (isApp(id)) micros += profile.timeDeltas[i + 1] ?? 0;
+    at += profile.timeDeltas[i];
+    if (at <= until && isApp(id)) micros += profile.timeDeltas[i + 1] ?? 0;
   });
   return micros / 1000;
 }
@@ -154,18 +163,25 @@ function appScriptMs(profile: CpuProfile): number {
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
 
 /**
- * The renderer's main-thread tasks that end inside the window (µs, trace
- * time): their summed and their longest duration in ms. The window's first
- * task is counted whole.
+ * The renderer's main-thread tasks from one instant to another (µs, trace
+ * time), outermost tasks only, each counted whole when it ends inside: their
+ * summed and their longest duration in ms.
  */
-function tasksIn(events: TraceEvent[], from: number, to: number): { total: number; longest: number; count: number } {
+function tasksIn(events: TraceEvent[], from: number, to: number): { total: number; longest: number } {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('no renderer main thread in the trace');
-  const tasks = events.filter(
-    (e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid && e.ts + (e.dur ?? 0) >= from && e.ts <= to,
-  );
-  const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
-  return { total: durations.reduce((a, b) => a + b, 0), longest: Math.max(0, ...durations), count: durations.length };
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const durations: number[] = [];
+  let outerEnd = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (task.ts < outerEnd) continue;
+    outerEnd = end;
+    if (end > from && end <= to) durations.push((task.dur ?? 0) / 1000);
+  }
+  return { total: durations.reduce((a, b) => a + b, 0), longest: Math.max(0, ...durations) };
 }
 
 type WebSample = {
@@ -173,7 +189,7 @@ type WebSample = {
   toScreen: number;
   /** The render that puts the loaded screen with the fridge's first cards on screen: synchronous JS, wall. */
   firstRender: number;
-  /** From the loaded records to all 50 cards committed: wall; and the main thread's tasks meanwhile. */
+  /** From the loaded records to all 50 cards committed: wall; and the main thread's tasks after the first render until then. */
   toFull: number;
   fullTasks: number;
   fullLongest: number;
@@ -185,14 +201,29 @@ type WebSample = {
 
 const CONFIRMATION_GONE_MS = 2_500;
 
-/** The app's main-thread JS of one tap on the first fridge card, sampled from just before the tap until its new count is committed. */
+/**
+ * The app's main-thread JS of one tap on the first fridge card, sampled from
+ * just before the tap until its new count is committed (the mark, read off a
+ * trace taken alongside, ends the count: the confirmation's frames after it
+ * are not the tap's).
+ */
 async function tapScriptMs(page: Page, cdp: CDPSession): Promise<number> {
-  const logged = await page.evaluate(`performance.getEntriesByName('qor:pantry-logged').length`);
+  const logged = (await page.evaluate(`performance.getEntriesByName('qor:pantry-logged').length`)) as number;
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'blink.user_timing', transferMode: 'ReportEvents' });
   await cdp.send('Profiler.start');
   await page.getByRole('button', { name: /^Log meal: / }).first().click();
   await page.waitForFunction(`performance.getEntriesByName('qor:pantry-logged').length > ${logged}`, undefined, { timeout: 30_000, polling: 'raf' });
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  return appScriptMs(profile);
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mark = events.filter((e) => e.name === 'qor:pantry-logged').pop()?.ts;
+  if (mark === undefined || mark < profile.startTime || mark > profile.endTime) throw new Error('the log tap left no mark inside the profile');
+  return appScriptMs(profile, mark);
 }
 
 /**
@@ -211,17 +242,19 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+    cdp.on('Tracing.dataCollected', collect);
     await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
     await page.goto(`${baseUrl}/pantry`);
     await page.waitForFunction(markSeen('qor:pantry-fridge-full'), undefined, { timeout: 60_000 });
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.end');
     await complete;
+    cdp.off('Tracing.dataCollected', collect);
     const cards = page.getByRole('button', { name: /^Log meal: / });
     if ((await cards.count()) !== MEALS) throw new Error(`the pantry shows ${await cards.count()} fridge meals, not ${MEALS}`);
     const traced = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN;
-    const full = tasksIn(events, traced('qor:pantry-loaded'), traced('qor:pantry-fridge-full'));
+    const rest = tasksIn(events, traced('qor:pantry-ready'), traced('qor:pantry-fridge-full'));
 
     await page.waitForTimeout(500);
     await cdp.send('Profiler.enable');
@@ -235,8 +268,8 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
       toScreen: at('qor:pantry-ready') - at('qor:pantry-load'),
       firstRender: at('qor:pantry-ready') - at('qor:pantry-loaded'),
       toFull: at('qor:pantry-fridge-full') - at('qor:pantry-loaded'),
-      fullTasks: full.total,
-      fullLongest: full.longest,
+      fullTasks: rest.total,
+      fullLongest: rest.longest,
       tap: at('qor:pantry-logged') - at('qor:pantry-log-tap'),
       tapScript,
       laterTapScript,
@@ -248,7 +281,7 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
   console.log(`\nPantry, ${THROTTLE}× CPU throttling (median of ${WEB_RUNS})`);
   console.log(`  first read → loaded screen committed: ${pick('toScreen').toFixed(1)} ms`);
   console.log(`  render of the loaded screen with the fridge's first cards (JS): ${pick('firstRender').toFixed(1)} ms ${verdict(pick('firstRender'))}`);
-  console.log(`  records loaded → all ${MEALS} cards committed: ${pick('toFull').toFixed(1)} ms wall, main-thread tasks ${pick('fullTasks').toFixed(1)} ms, longest task ${pick('fullLongest').toFixed(1)} ms ${verdict(pick('fullLongest'))}`);
+  console.log(`  records loaded → all ${MEALS} cards committed: ${pick('toFull').toFixed(1)} ms wall; after the first render, main-thread tasks ${pick('fullTasks').toFixed(1)} ms, longest task ${pick('fullLongest').toFixed(1)} ms ${verdict(pick('fullLongest'))}`);
   console.log(`  log tap → new count on screen: ${pick('tap').toFixed(1)} ms`);
   console.log(`  log tap's main-thread JS (app code, sampled): first tap ${pick('tapScript').toFixed(1)} ms ${verdict(pick('tapScript'))}; a later tap ${pick('laterTapScript').toFixed(1)} ms ${verdict(pick('laterTapScript'))}`);
 }

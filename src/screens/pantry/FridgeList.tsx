@@ -10,9 +10,9 @@ import { Colors, QOR_THEME } from '../../ui/theme';
 import { FridgeCard } from './FridgeCard';
 
 /** Cards drawn with the screen's first frame: as many as a phone's screen shows below the search. */
-const FIRST_CARDS = 6;
-/** Cards added by each later render, small enough to stay within a frame on a slow phone. */
-const MORE_CARDS = 6;
+const FIRST_CARDS = 4;
+/** Cards added by each later render: few enough for a slow phone, enough that a full fridge is in within a few frames. */
+const MORE_CARDS = 12;
 
 interface FridgeListProps {
   meals: readonly PantryMeal[];
