@@ -163,9 +163,9 @@ function appScriptMs(profile: CpuProfile, until: number): number {
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
 
 /**
- * The renderer's main-thread tasks from one instant to another (µs, trace
- * time), outermost tasks only, each counted whole when it ends inside: their
- * summed and their longest duration in ms.
+ * The renderer's main-thread tasks that run wholly between two instants (µs,
+ * trace time), outermost tasks only: their summed and their longest duration
+ * in ms.
  */
 function tasksIn(events: TraceEvent[], from: number, to: number): { total: number; longest: number } {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -179,7 +179,7 @@ function tasksIn(events: TraceEvent[], from: number, to: number): { total: numbe
     const end = task.ts + (task.dur ?? 0);
     if (task.ts < outerEnd) continue;
     outerEnd = end;
-    if (end > from && end <= to) durations.push((task.dur ?? 0) / 1000);
+    if (task.ts >= from && end <= to) durations.push((task.dur ?? 0) / 1000);
   }
   return { total: durations.reduce((a, b) => a + b, 0), longest: Math.max(0, ...durations) };
 }
