@@ -281,7 +281,7 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
   console.log(`\nPantry, ${THROTTLE}× CPU throttling (median of ${WEB_RUNS})`);
   console.log(`  first read → loaded screen committed: ${pick('toScreen').toFixed(1)} ms`);
   console.log(`  render of the loaded screen with the fridge's first cards (JS): ${pick('firstRender').toFixed(1)} ms ${verdict(pick('firstRender'))}`);
-  console.log(`  records loaded → all ${MEALS} cards committed: ${pick('toFull').toFixed(1)} ms wall; after the first render, main-thread tasks ${pick('fullTasks').toFixed(1)} ms, longest task ${pick('fullLongest').toFixed(1)} ms ${verdict(pick('fullLongest'))}`);
+  console.log(`  records loaded → all ${MEALS} cards committed: ${pick('toFull').toFixed(1)} ms wall; after the first render, main-thread tasks ${pick('fullTasks').toFixed(1)} ms, longest task (style, layout and paint included) ${pick('fullLongest').toFixed(1)} ms ${verdict(pick('fullLongest'))}`);
   console.log(`  log tap → new count on screen: ${pick('tap').toFixed(1)} ms`);
   console.log(`  log tap's main-thread JS (app code, sampled): first tap ${pick('tapScript').toFixed(1)} ms ${verdict(pick('tapScript'))}; a later tap ${pick('laterTapScript').toFixed(1)} ms ${verdict(pick('laterTapScript'))}`);
 }
