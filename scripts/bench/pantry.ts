@@ -2,7 +2,7 @@
 // (through the records the screen uses), and in Chromium at 4× CPU throttling
 // a fridge of 50 meals rendering and a log tap's work.
 import { performance } from 'node:perf_hooks';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
 import { logPortion } from '../../src/records/pantry';
 import type { DailyLog, PantryMeal } from '../../src/records/types';
@@ -126,12 +126,19 @@ interface ProfileNode {
 }
 interface CpuProfile {
   nodes: ProfileNode[];
+  /** µs, in the clock of trace events. */
+  startTime: number;
+  endTime: number;
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Milliseconds of the profile's samples whose stack runs through the app's own bundle (not the browser's idle time or the test driver's scripts). */
-function appScriptMs(profile: CpuProfile): number {
+/**
+ * Milliseconds of the profile's samples until `until` (µs, trace time) whose
+ * stack runs through the app's own bundle (not the browser's idle time or the
+ * test driver's scripts).
+ */
+function appScriptMs(profile: CpuProfile, until: number): number {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -145,50 +152,136 @@ function appScriptMs(profile: CpuProfile): number {
     return answer;
   };
   let micros = 0;
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
-    if (isApp(id)) micros += profile.timeDeltas[i + 1] ?? 0;
+    at += profile.timeDeltas[i];
+    if (at <= until && isApp(id)) micros += profile.timeDeltas[i + 1] ?? 0;
   });
   return micros / 1000;
 }
 
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
 /**
- * `npm run bench:web`: at 4× CPU throttling, from the pantry's first read to
- * the fridge of 50 meals on screen; and a tap on a fridge card, from the tap to
- * its new count on screen: the time between the two marks, and the app's
- * main-thread JS in that time as sampled by the profiler.
+ * The renderer's main-thread tasks that run wholly between two instants (µs,
+ * trace time), outermost tasks only: their summed and their longest duration
+ * in ms.
+ */
+function tasksIn(events: TraceEvent[], from: number, to: number): { total: number; longest: number } {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const durations: number[] = [];
+  let outerEnd = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (task.ts < outerEnd) continue;
+    outerEnd = end;
+    if (task.ts >= from && end <= to) durations.push((task.dur ?? 0) / 1000);
+  }
+  return { total: durations.reduce((a, b) => a + b, 0), longest: Math.max(0, ...durations) };
+}
+
+type WebSample = {
+  /** From the pantry's first read to the loaded screen committed (wall, the part before the render included). */
+  toScreen: number;
+  /** The render that puts the loaded screen with the fridge's first cards on screen: synchronous JS, wall. */
+  firstRender: number;
+  /** From the loaded records to all 50 cards committed: wall; and the main thread's tasks after the first render until then. */
+  toFull: number;
+  fullTasks: number;
+  fullLongest: number;
+  /** A first tap after the start, and a later one: tap to new count (wall) and the app's sampled JS. */
+  tap: number;
+  tapScript: number;
+  laterTapScript: number;
+};
+
+const CONFIRMATION_GONE_MS = 2_500;
+
+/**
+ * The app's main-thread JS of one tap on the first fridge card, sampled from
+ * just before the tap until its new count is committed (the mark, read off a
+ * trace taken alongside, ends the count: the confirmation's frames after it
+ * are not the tap's).
+ */
+async function tapScriptMs(page: Page, cdp: CDPSession): Promise<number> {
+  const logged = (await page.evaluate(`performance.getEntriesByName('qor:pantry-logged').length`)) as number;
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'blink.user_timing', transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.start');
+  await page.getByRole('button', { name: /^Log meal: / }).first().click();
+  await page.waitForFunction(`performance.getEntriesByName('qor:pantry-logged').length > ${logged}`, undefined, { timeout: 30_000, polling: 'raf' });
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mark = events.filter((e) => e.name === 'qor:pantry-logged').pop()?.ts;
+  if (mark === undefined || mark < profile.startTime || mark > profile.endTime) throw new Error('the log tap left no mark inside the profile');
+  return appScriptMs(profile, mark);
+}
+
+/**
+ * `npm run bench:web`: at 4× CPU throttling, a fridge of 50 meals rendering
+ * (the first render, and all 50 in the page; from a Chromium trace), and a tap
+ * on a fridge card: the first after the start and a later one, each from the
+ * tap to its new count on screen, with the app's main-thread JS in that time as
+ * sampled by the profiler.
  */
 export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn: StorageState): Promise<void> {
   const state = withFridge(signedIn, baseUrl);
-  const samples: { render: number; tap: number; tapScript: number }[] = [];
+  const samples: WebSample[] = [];
   for (let run = 0; run < WEB_RUNS; run += 1) {
     const context = await browser.newContext({ storageState: state });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const events: TraceEvent[] = [];
+    const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+    cdp.on('Tracing.dataCollected', collect);
+    await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
     await page.goto(`${baseUrl}/pantry`);
-    await page.waitForFunction(markSeen('qor:pantry-ready'), undefined, { timeout: 60_000 });
+    await page.waitForFunction(markSeen('qor:pantry-fridge-full'), undefined, { timeout: 60_000 });
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
     const cards = page.getByRole('button', { name: /^Log meal: / });
     if ((await cards.count()) !== MEALS) throw new Error(`the pantry shows ${await cards.count()} fridge meals, not ${MEALS}`);
+    const traced = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN;
+    const rest = tasksIn(events, traced('qor:pantry-ready'), traced('qor:pantry-fridge-full'));
+
     await page.waitForTimeout(500);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    await cards.first().click();
-    await page.waitForFunction(markSeen('qor:pantry-logged'), undefined, { timeout: 30_000, polling: 'raf' });
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const tapScript = await tapScriptMs(page, cdp);
     const marks = (await page.evaluate(READ_MARKS)) as Mark[];
     const at = (name: string) => marks.find((m) => m.name === name)?.startTime ?? Number.NaN;
+    await page.waitForTimeout(CONFIRMATION_GONE_MS);
+    const laterTapScript = await tapScriptMs(page, cdp);
     samples.push({
-      render: at('qor:pantry-ready') - at('qor:pantry-load'),
+      toScreen: at('qor:pantry-ready') - at('qor:pantry-load'),
+      firstRender: at('qor:pantry-ready') - at('qor:pantry-loaded'),
+      toFull: at('qor:pantry-fridge-full') - at('qor:pantry-loaded'),
+      fullTasks: rest.total,
+      fullLongest: rest.longest,
       tap: at('qor:pantry-logged') - at('qor:pantry-log-tap'),
-      tapScript: appScriptMs(profile),
+      tapScript,
+      laterTapScript,
     });
     await context.close();
   }
-  const pick = (f: (s: (typeof samples)[number]) => number) => median(samples.map(f));
-  const script = pick((s) => s.tapScript);
+  const pick = (key: keyof WebSample) => median(samples.map((s) => s[key]));
+  const verdict = (ms: number) => `(target < ${FRAME_MS})  ${ms < FRAME_MS ? 'ok' : 'OVER TARGET'}`;
   console.log(`\nPantry, ${THROTTLE}× CPU throttling (median of ${WEB_RUNS})`);
-  console.log(`  first read → fridge of ${MEALS} meals on screen: ${pick((s) => s.render).toFixed(1)} ms`);
-  console.log(`  log tap → new count on screen: ${pick((s) => s.tap).toFixed(1)} ms`);
-  console.log(`  log tap's main-thread JS (app code, sampled): ${script.toFixed(1)} ms (target < ${FRAME_MS})  ${script < FRAME_MS ? 'ok' : 'OVER TARGET'}`);
+  console.log(`  first read → loaded screen committed: ${pick('toScreen').toFixed(1)} ms`);
+  console.log(`  render of the loaded screen with the fridge's first cards (JS): ${pick('firstRender').toFixed(1)} ms ${verdict(pick('firstRender'))}`);
+  console.log(`  records loaded → all ${MEALS} cards committed: ${pick('toFull').toFixed(1)} ms wall; after the first render, main-thread tasks ${pick('fullTasks').toFixed(1)} ms, longest task (style, layout and paint included) ${pick('fullLongest').toFixed(1)} ms ${verdict(pick('fullLongest'))}`);
+  console.log(`  log tap → new count on screen: ${pick('tap').toFixed(1)} ms`);
+  console.log(`  log tap's main-thread JS (app code, sampled): first tap ${pick('tapScript').toFixed(1)} ms ${verdict(pick('tapScript'))}; a later tap ${pick('laterTapScript').toFixed(1)} ms ${verdict(pick('laterTapScript'))}`);
 }

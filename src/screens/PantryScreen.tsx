@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
 
 import { addToFridge, loadPantry, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
@@ -9,20 +9,18 @@ import { getFridgeMeals, getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pan
 import { getMacros, type FoodDisplayItem, type FoodMacros } from '../services/foodDatabase';
 import { haptic } from '../shell/platform/haptics';
 import { captionStyle } from '../ui/captionStyle';
-import { cardStyle } from '../ui/cardStyle';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
 import { markMoment } from '../ui/marks';
-import { FridgeCard } from './pantry/FridgeCard';
+import { FridgeList } from './pantry/FridgeList';
 import { MealLogged } from './pantry/MealLogged';
-import { ResultCard } from './pantry/ResultCard';
+import { SearchResults } from './pantry/SearchResults';
+import { SectionHeading } from './pantry/SectionHeading';
 import { useFoodSearch } from './pantry/useFoodSearch';
 
 const DEFAULT_PROVIDER = 'Trifecta';
 const ADD_FAILED = 'Could not load meal details.';
-const HINT =
-  'Type a search term (e.g. Trifecta, Factor, or any food) to find items from Open Food Facts. Add results to your fridge to log macros.';
 
 type Held = PantryStock & { loading: boolean; profile: PantryProfile | null };
 
@@ -30,13 +28,18 @@ type Held = PantryStock & { loading: boolean; profile: PantryProfile | null };
  * The id of the item whose action runs, marked by the action started last;
  * an action ending clears the mark only while it is still its own, so the
  * later action keeps showing as busy.
+ *
+ * The mark is drawn as a transition: an action that ends within the same turn
+ * (a log over the browser's synchronous storage) is never drawn as busy, which
+ * spares a tap two renders no frame would show; a longer one shows its spinner
+ * from the next frame on.
  */
 function useBusyMark() {
   const [mark, setMark] = useState<{ id: string; run: number } | null>(null);
   const runs = useRef(0);
   const begin = useCallback((id: string) => {
     const run = ++runs.current;
-    setMark({ id, run });
+    startTransition(() => setMark({ id, run }));
     return run;
   }, []);
   const end = useCallback((run: number) => setMark((current) => (current?.run === run ? null : current)), []);
@@ -74,6 +77,7 @@ export function PantryScreen() {
   const load = useCallback(async () => {
     const loaded = await loadPantry();
     if (!mounted.current) return;
+    markMoment('qor:pantry-loaded');
     setHeld((current) => ({ ...loaded, loading: false, profile: loaded.profile ?? current.profile }));
   }, []);
 
@@ -139,8 +143,8 @@ export function PantryScreen() {
   );
   const onLog = useCallback((meal: PantryMeal) => void logMeal(meal), [logMeal]);
 
-  // Read by the web benchmark: the loaded fridge, and each log's new count, are on screen.
-  useEffect(() => {
+  // Read by the web benchmark: the loaded screen, and each log's new count, are on screen.
+  useLayoutEffect(() => {
     if (!held.loading) markMoment('qor:pantry-ready');
   }, [held.loading]);
   useEffect(() => {
@@ -156,6 +160,10 @@ export function PantryScreen() {
   );
   const highlight = getHighlightKind(profile?.currentPhase, profile?.goal);
   const badge = highlight === null ? null : HIGHLIGHT_BADGES[highlight];
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.volt} colors={[Colors.volt]} />,
+    [refreshing, refresh],
+  );
 
   if (held.loading) {
     return <LoadingScreen text="Loading pantry…" />;
@@ -163,20 +171,11 @@ export function PantryScreen() {
 
   return (
     <SafeScreen edges={['top']}>
-      <ScrollView
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={Colors.volt} colors={[Colors.volt]} />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" refreshControl={refreshControl}>
         <Text style={styles.caption}>Provider</Text>
         <Text style={styles.provider}>{profile?.provider ?? DEFAULT_PROVIDER}</Text>
 
-        <View style={styles.heading}>
-          <Search size={18} color={Colors.volt} />
-          <Text style={styles.headingText} accessibilityRole="header">Search foods</Text>
-        </View>
+        <SectionHeading Icon={Search} title="Search foods" />
         <TextInput
           value={search.text}
           onChangeText={search.setText}
@@ -190,56 +189,19 @@ export function PantryScreen() {
         />
         {search.error !== null && <Text style={styles.error}>{search.error}</Text>}
 
-        <View style={styles.heading}>
-          <ShoppingBasket size={18} color={Colors.volt} />
-          <Text style={styles.headingText} accessibilityRole="header">{search.query !== '' ? 'Results' : 'Available Menu'}</Text>
-        </View>
-        {search.searching ? (
-          <View style={styles.searching}>
-            <ActivityIndicator size="small" color={Colors.volt} />
-            <Text style={styles.note}>Searching…</Text>
-          </View>
-        ) : search.query === '' ? (
-          <View style={styles.card}>
-            <Text style={styles.note}>{HINT}</Text>
-          </View>
-        ) : search.results.length === 0 ? (
-          <View style={styles.card}>
-            <Text style={styles.note}>No results. Try another search.</Text>
-          </View>
-        ) : (
-          search.results.map((item, index) => (
-            <ResultCard
-              key={`${index}:${item.foodId}`}
-              item={item}
-              badge={index < 2 ? badge : null}
-              count={numberOrNumericText(fridge[item.foodId])}
-              adding={addingId === item.foodId}
-              onAdd={onAdd}
-            />
-          ))
-        )}
+        <SectionHeading Icon={ShoppingBasket} title={search.query !== '' ? 'Results' : 'Available Menu'} />
+        <SearchResults
+          query={search.query}
+          results={search.results}
+          searching={search.searching}
+          badge={badge}
+          fridge={fridge}
+          addingId={addingId}
+          onAdd={onAdd}
+        />
 
-        <View style={styles.heading}>
-          <Refrigerator size={18} color={Colors.volt} />
-          <Text style={styles.headingText} accessibilityRole="header">My Fridge</Text>
-        </View>
-        {fridgeMeals.length === 0 ? (
-          <View style={[styles.card, styles.emptyFridge]}>
-            <Refrigerator size={48} color={Colors.textDim} />
-            <Text style={[styles.note, styles.emptyFridgeText]}>No meals in your fridge yet. Stock up from the menu above!</Text>
-          </View>
-        ) : (
-          fridgeMeals.map((meal) => (
-            <FridgeCard
-              key={meal.id}
-              meal={meal}
-              count={numberOrNumericText(fridge[meal.id])}
-              logging={loggingId === meal.id}
-              onLog={onLog}
-            />
-          ))
-        )}
+        <SectionHeading Icon={Refrigerator} title="My Fridge" />
+        <FridgeList meals={fridgeMeals} fridge={fridge} loggingId={loggingId} onLog={onLog} />
       </ScrollView>
       <MealLogged shownAt={loggedAt} />
     </SafeScreen>
@@ -252,12 +214,9 @@ export function TabPantryScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   page: { padding: 20, paddingBottom: 140 },
   caption: captionStyle,
   provider: { color: QOR_THEME.heading, fontSize: 22, fontWeight: Type.headingWeight, marginTop: 4 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28, marginBottom: 12 },
-  headingText: { color: QOR_THEME.heading, fontSize: 17, fontWeight: Type.headingWeight },
   input: {
     minHeight: 48,
     paddingHorizontal: 16,
@@ -269,9 +228,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   error: { color: Colors.error, fontSize: 14, marginTop: 10 },
-  searching: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  card: cardStyle,
-  note: { color: QOR_THEME.secondary, fontSize: 14, lineHeight: 20 },
-  emptyFridge: { alignItems: 'center', gap: 12 },
-  emptyFridgeText: { textAlign: 'center' },
 });

@@ -15,7 +15,9 @@ export type MarkName =
   | 'qor:train-ready'
   | 'qor:pantry-load'
   | 'qor:pantry-log-tap'
+  | 'qor:pantry-loaded'
   | 'qor:pantry-ready'
+  | 'qor:pantry-fridge-full'
   | 'qor:pantry-logged';
 
 export function markMoment(name: MarkName): void {

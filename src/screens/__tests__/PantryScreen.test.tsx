@@ -348,6 +348,17 @@ describe('My Fridge', () => {
     expect(fridgeNames()).toEqual(order);
   });
 
+  test('a fridge of 30 meals shows every one, in order, once the screen has settled', async () => {
+    const ids = Array.from({ length: 30 }, (_, index) => String(index + 1));
+    await renderPantry({
+      pantry_fridge: Object.fromEntries(ids.map((id) => [id, 1])),
+      pantry_meal_cache: mealCache(...ids.map((id) => pantryMeal(id))),
+    });
+    // A long fridge is drawn in steps, each in a task of its own.
+    for (let step = 0; step < 3; step += 1) await settle();
+    expect(fridgeNames()).toEqual(ids.map((id) => `Meal ${id}`));
+  });
+
   test('a card shows the macros in their colours and the count', async () => {
     await renderPantry({ pantry_fridge: { '42': 3 }, pantry_meal_cache: mealCache(bowl) });
     expect(screen.getByText('P 30').props.style).toEqual(expect.objectContaining({ color: '#007AFF' }));

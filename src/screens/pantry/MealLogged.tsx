@@ -1,7 +1,7 @@
 // "Meal Logged!": fades in over 200 ms, starts fading out 1800 ms after the
 // fade-in began, over 300 ms, and is then taken away. Each new `shownAt`
 // starts it again.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { CircleCheck } from 'lucide-react-native';
 
@@ -14,7 +14,7 @@ export const FADE_OUT_MS = 300;
 // Driven from JavaScript, as the app's other animations: the browser has no native driver, and one view's opacity is cheap.
 const useNativeDriver = false;
 
-export function MealLogged({ shownAt }: { shownAt: number }) {
+export const MealLogged = memo(function MealLogged({ shownAt }: { shownAt: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
   // The `shownAt` whose run has ended; a newer one shows the panel again.
   const [endedFor, setEndedFor] = useState(0);
@@ -50,7 +50,7 @@ export function MealLogged({ shownAt }: { shownAt: number }) {
       <Text style={styles.detail}>Daily totals updated.</Text>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

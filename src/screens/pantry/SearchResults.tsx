@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { PantryFridge } from '../../records/types';
+import { numberOrNumericText } from '../../rules/numbers';
+import type { FoodDisplayItem } from '../../services/foodDatabase';
+import { cardStyle } from '../../ui/cardStyle';
+import { Colors, QOR_THEME } from '../../ui/theme';
+import { ResultCard } from './ResultCard';
+
+const HINT =
+  'Type a search term (e.g. Trifecta, Factor, or any food) to find items from Open Food Facts. Add results to your fridge to log macros.';
+
+interface SearchResultsProps {
+  /** The text as searched: trimmed. */
+  query: string;
+  results: readonly FoodDisplayItem[];
+  searching: boolean;
+  /** The highlight badge over the first two results, or null. */
+  badge: string | null;
+  fridge: Readonly<PantryFridge>;
+  addingId: string | null;
+  onAdd: (item: FoodDisplayItem) => void;
+}
+
+/** The results area: the searching mark, the hint, "no results", or one card per result. Memoised like the fridge's list. */
+export const SearchResults = memo(function SearchResults({ query, results, searching, badge, fridge, addingId, onAdd }: SearchResultsProps) {
+  if (searching) {
+    return (
+      <View style={styles.searching}>
+        <ActivityIndicator size="small" color={Colors.volt} />
+        <Text style={styles.note}>Searching…</Text>
+      </View>
+    );
+  }
+  if (query === '' || results.length === 0) {
+    return (
+      <View style={styles.card}>
+        <Text style={styles.note}>{query === '' ? HINT : 'No results. Try another search.'}</Text>
+      </View>
+    );
+  }
+  return results.map((item, index) => (
+    <ResultCard
+      key={`${index}:${item.foodId}`}
+      item={item}
+      badge={index < 2 ? badge : null}
+      count={numberOrNumericText(fridge[item.foodId])}
+      adding={addingId === item.foodId}
+      onAdd={onAdd}
+    />
+  ));
+});
+
+const styles = StyleSheet.create({
+  searching: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  card: cardStyle,
+  note: { color: QOR_THEME.secondary, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,23 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { LucideIcon } from 'lucide-react-native';
+
+import { Colors, QOR_THEME, Type } from '../../ui/theme';
+
+// Memoised: the screen's headings never change with its records, so a tap
+// that changes a count does not draw them again.
+export const SectionHeading = memo(function SectionHeading({ Icon, title }: { Icon: LucideIcon; title: string }) {
+  return (
+    <View style={styles.heading}>
+      <Icon size={18} color={Colors.volt} />
+      <Text style={styles.headingText} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28, marginBottom: 12 },
+  headingText: { color: QOR_THEME.heading, fontSize: 17, fontWeight: Type.headingWeight },
+});
