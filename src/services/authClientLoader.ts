@@ -1,2 +1,5 @@
 // Native builds ship one bundle: the client is there from the start.
-export { authClient as auth } from './authClient';
+import type { AuthCalls } from './authCalls';
+import { authClient } from './authClient';
+
+export const auth: AuthCalls = authClient;

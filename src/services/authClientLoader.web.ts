@@ -3,6 +3,7 @@
 // fetch does not carry it. This stands in for the client with the calls the
 // app makes; each waits for the chunk, then hands over to the client.
 import { importChunk } from '../shell/platform/chunks';
+import type { AuthCalls } from './authCalls';
 
 type Client = (typeof import('./authClient'))['authClient'];
 
@@ -20,9 +21,9 @@ function client(): Promise<Client> {
   return loading;
 }
 
-type Listener = Parameters<Client['onAuthStateChange']>[0];
+type Listener = Parameters<AuthCalls['onAuthStateChange']>[0];
 
-export const auth = {
+export const auth: AuthCalls = {
   initialize: () => client().then((c) => c.initialize()),
   getSession: () => client().then((c) => c.getSession()),
   signOut: (...args: Parameters<Client['signOut']>) => client().then((c) => c.signOut(...args)),

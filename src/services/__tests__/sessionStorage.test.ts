@@ -1,7 +1,7 @@
 import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
 import { authSessionStorage } from '../../records/session';
 import { withMemoryFallback } from '../sessionStorage';
-import { jsonResponse, loadClient, sessionFixture, STORAGE_KEY } from '../testing/authClient';
+import { jsonResponse, loadClient, loadFullClient, sessionFixture, STORAGE_KEY } from '../testing/authClient';
 
 const ROOM = 64;
 
@@ -99,7 +99,7 @@ describe('the auth client over a full store', () => {
 
   test('a refresh whose session cannot be stored keeps the refreshed session', async () => {
     const stored = JSON.stringify(sessionFixture('old', 10));
-    const client = loadClient(fullStore({ [STORAGE_KEY]: stored }, stored.length)).supabase.auth;
+    const client = loadFullClient(fullStore({ [STORAGE_KEY]: stored }, stored.length));
     const refreshed = sessionFixture('refreshed');
     refreshed.user.user_metadata = { full_name: 'A name long enough to overflow the store' };
     fetchMock.mockImplementation(() => jsonResponse(refreshed));

@@ -15,6 +15,16 @@ export function loadClient(store: MemoryStore): typeof import('../supabase') {
   return loaded;
 }
 
+/** The client itself, with every call the package has, over `store` (the app reaches only some of them). */
+export function loadFullClient(store: MemoryStore): (typeof import('../authClient'))['authClient'] {
+  let loaded!: (typeof import('../authClient'))['authClient'];
+  jest.isolateModules(() => {
+    require('../../records/testing/fixtures').setStoreBackend(store);
+    loaded = require('../authClient').authClient;
+  });
+  return loaded;
+}
+
 /** A session as the service issues it, its access token valid for `expiresInS` more seconds. */
 export function sessionFixture(token: string, expiresInS = 3600): Session {
   return {
