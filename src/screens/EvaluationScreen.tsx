@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
@@ -48,15 +49,14 @@ function openDeepInsight() {
   );
 }
 
-// Loads when created and after "Start New Week" only; coming back to the tab shows the week as loaded.
+// Loads on its first focus and after "Start New Week" only: coming back to the
+// tab shows the week as loaded. Not when built before it is first shown (a tab
+// made ready in the background), as the load files today's intake and the week
+// it read would be stale by the time the athlete looks.
 export function EvaluationScreen() {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
-
-  useLayoutEffect(() => {
-    // Read by the web benchmark: the tab's first render is on screen.
-    markMoment('qor:stats-shown');
-  }, []);
+  const loadStarted = useRef(false);
 
   const showWeek = useCallback(
     () =>
@@ -79,9 +79,15 @@ export function EvaluationScreen() {
     [],
   );
 
-  useEffect(() => {
-    void showWeek();
-  }, [showWeek]);
+  useFocusEffect(
+    useCallback(() => {
+      // Read by the web benchmark: the tab is on screen after its press.
+      markMoment('qor:stats-shown');
+      if (loadStarted.current) return;
+      loadStarted.current = true;
+      void showWeek();
+    }, [showWeek]),
+  );
 
   const onStartNewWeek = useCallback(async () => {
     setResetting(true);
