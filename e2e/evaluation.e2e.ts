@@ -64,24 +64,35 @@ async function writeRecords(page: Page, records: Record<string, unknown>) {
 
 type DrawnBar = { x: number; y: number; width: number; height: number; rx: number; fill: string };
 
-/** The chart's bars as the SVG draws them: seven target bars, then seven actual bars. */
+/**
+ * The chart's bars as the SVG draws them, read off its shapes: each closed part
+ * of a shape is one bar, measured by the browser. Seven target bars (at 36i + 5),
+ * then seven actual bars (at 36i + 21), oldest day first.
+ */
 async function chartBars(page: Page): Promise<DrawnBar[]> {
   // The bars draw a frame after the page around them.
-  await page.waitForFunction(() => document.querySelectorAll('svg[width="252"] rect').length === 14);
-  return page.evaluate(() => {
+  await page.waitForFunction(() => document.querySelectorAll('svg[width="252"] path').length > 0);
+  const drawn = await page.evaluate(() => {
     const chart = Array.from(document.querySelectorAll('svg')).find(
       (svg) => svg.getAttribute('width') === '252' && svg.getAttribute('height') === '160',
     );
     if (!chart) throw new Error('no 252 × 160 chart on the page');
-    return Array.from(chart.querySelectorAll('rect')).map((rect) => ({
-      x: Number(rect.getAttribute('x')),
-      y: Number(rect.getAttribute('y')),
-      width: Number(rect.getAttribute('width')),
-      height: Number(rect.getAttribute('height')),
-      rx: Number(rect.getAttribute('rx')),
-      fill: (rect.getAttribute('fill') ?? getComputedStyle(rect).fill).toLowerCase(),
-    }));
+    return Array.from(chart.querySelectorAll('path')).flatMap((shape) => {
+      const fill = (shape.getAttribute('fill') ?? getComputedStyle(shape).fill).toLowerCase();
+      return (shape.getAttribute('d') ?? '').split(/(?=M)/).map((part) => {
+        const one = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+        one.setAttribute('d', part);
+        chart.appendChild(one);
+        const box = one.getBBox();
+        one.remove();
+        // The corner radius: the first arc's horizontal radius.
+        const rx = Number(/A\s*([\d.]+)/.exec(part)?.[1] ?? 0);
+        return { x: box.x, y: box.y, width: box.width, height: box.height, rx, fill };
+      });
+    });
   });
+  const at = (offset: number) => drawn.filter((bar) => Math.round(bar.x) % 36 === offset).sort((a, b) => a.x - b.x);
+  return [...at(5), ...at(21)];
 }
 
 const GREEN = '#22c55e';

@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
 import { benchStatsTab } from './bench/evaluation-web';
+import { benchProfileTab } from './bench/profile-web';
 import { measureTrainTab, reportTrainTab } from './bench/trainingWeb';
 
 const RUNS = 5;
@@ -141,6 +142,7 @@ async function main() {
       for (let i = 0; i < RUNS; i++) home.push(await homeStartup(browser, web.url, state, rate));
       reportHome(title, home);
       await benchStatsTab(browser, web.url, state, rate, RUNS);
+      await benchProfileTab(browser, web.url, state, rate, RUNS);
       const openPage = async () => {
         const page = await (await browser.newContext({ storageState: state })).newPage();
         await throttle(page, rate);

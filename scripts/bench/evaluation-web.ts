@@ -2,7 +2,9 @@
 // JavaScript time for its first render after the tab is pressed, and for
 // drawing the week once it has loaded, read off a Chromium trace between the
 // page's marks.
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+
+import { median, traceTabPress } from './tabPress';
 
 const DAY_MS = 86_400_000;
 
@@ -39,81 +41,22 @@ function fullWeekScript(now: Date): string {
   };
   return `
     for (const [key, value] of Object.entries(${JSON.stringify(records)})) localStorage.setItem(key, value);
-    // Marks the press itself: a capturing listener on the window runs before the app's own.
-    window.addEventListener('click', () => performance.mark('bench:press'), true);
   `;
 }
 
 type Windows = Record<'firstRender' | 'view' | 'chart' | 'firstRenderWall' | 'viewWall' | 'chartWall', number>;
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; args?: { name?: string } };
-
-/** Where JavaScript runs on the main thread: the entry points Chromium's timeline records. */
-const JS_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute', 'v8.callFunction', 'v8.run']);
-
-/**
- * The main thread's JavaScript time between two instants (µs in trace time):
- * the thread time of each outermost JavaScript event, the part of it inside
- * the window. Thread time leaves out the waits of a busy machine.
- */
-function jsTimeBetween(events: TraceEvent[], main: { pid: number; tid: number }, from: number, to: number): number {
-  const js = events
-    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && JS_EVENTS.has(e.name) && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  let outerEnd = -Infinity;
-  let total = 0;
-  for (const event of js) {
-    const end = event.ts + (event.dur ?? 0);
-    if (event.ts < outerEnd) continue;
-    outerEnd = end;
-    const inside = Math.max(0, Math.min(end, to) - Math.max(event.ts, from));
-    if (inside > 0) total += (inside / (event.dur || 1)) * (event.tdur ?? event.dur ?? 0);
-  }
-  return total / 1000;
-}
-
 async function oneRun(browser: Browser, baseUrl: string, state: BrowserContextOptions['storageState'], rate: number): Promise<Windows> {
-  const context = await browser.newContext({ storageState: state });
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(fullWeekScript(new Date()));
-  await page.goto(`${baseUrl}/`);
-  await page.getByText('Q.O.R. SCORE').waitFor({ timeout: 30_000 });
-
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
-  await page.getByRole('tab', { name: 'Stats' }).click();
-  await page.waitForFunction(() => performance.getEntriesByName('qor:week-chart').length > 0, undefined, { timeout: 30_000 });
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.end');
-  await complete;
-  await context.close();
-
-  const mark = (name: string) => events.filter((e) => e.name === name).pop()?.ts ?? NaN;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const [press, shown, loaded, chartStart, chart] = [
-    'bench:press',
-    'qor:stats-shown',
-    'qor:week-loaded',
-    'qor:week-chart-start',
-    'qor:week-chart',
-  ].map(mark);
+  const trace = await traceTabPress(browser, baseUrl, state, { rate, tab: 'Stats', until: 'qor:week-chart', initScript: fullWeekScript(new Date()) });
+  const wall = (from: string, to: string) => (trace.at(to) - trace.at(from)) / 1000;
   return {
-    firstRender: jsTimeBetween(events, main, press, shown),
-    view: jsTimeBetween(events, main, loaded, chartStart),
-    chart: jsTimeBetween(events, main, chartStart, chart),
-    firstRenderWall: (shown - press) / 1000,
-    viewWall: (chartStart - loaded) / 1000,
-    chartWall: (chart - chartStart) / 1000,
+    firstRender: trace.jsBetween('bench:press', 'qor:stats-shown'),
+    view: trace.jsBetween('qor:week-loaded', 'qor:week-chart-start'),
+    chart: trace.jsBetween('qor:week-chart-start', 'qor:week-chart'),
+    firstRenderWall: wall('bench:press', 'qor:stats-shown'),
+    viewWall: wall('qor:week-loaded', 'qor:week-chart-start'),
+    chartWall: wall('qor:week-chart-start', 'qor:week-chart'),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Runs the Stats tab `runs` times at this CPU throttling rate and prints the medians. */

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
@@ -48,15 +49,14 @@ function openDeepInsight() {
   );
 }
 
-// Loads when created and after "Start New Week" only; coming back to the tab shows the week as loaded.
+// Loads on its first focus and after "Start New Week" only: coming back to the
+// tab shows the week as loaded. Not when built before it is first shown (a tab
+// made ready in the background), as the load files today's intake and the week
+// it read would be stale by the time the athlete looks.
 export function EvaluationScreen() {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
-
-  useLayoutEffect(() => {
-    // Read by the web benchmark: the tab's first render is on screen.
-    markMoment('qor:stats-shown');
-  }, []);
+  const loadStarted = useRef(false);
 
   const showWeek = useCallback(
     () =>
@@ -79,9 +79,15 @@ export function EvaluationScreen() {
     [],
   );
 
-  useEffect(() => {
-    void showWeek();
-  }, [showWeek]);
+  useFocusEffect(
+    useCallback(() => {
+      // Read by the web benchmark: the tab is on screen after its press.
+      markMoment('qor:stats-shown');
+      if (loadStarted.current) return;
+      loadStarted.current = true;
+      void showWeek();
+    }, [showWeek]),
+  );
 
   const onStartNewWeek = useCallback(async () => {
     setResetting(true);
@@ -121,81 +127,137 @@ export function EvaluationScreen() {
     );
   }
 
-  const { current, total } = state.phaseWeek;
+  return <WeekView {...state} resetting={resetting} onStartNewWeek={onStartNewWeek} />;
+}
+
+type WeekViewProps = Omit<EvaluationState, 'loading' | 'failed'> & {
+  resetting: boolean;
+  onStartNewWeek: () => Promise<void>;
+};
+
+/**
+ * A week with data. The part above the fold is drawn first and the rest in a
+ * deferred render after it, so neither commit holds the main thread as long as
+ * the whole would. The parts are memoised: "Start New Week" turning busy
+ * redraws its button only.
+ */
+function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting, onStartNewWeek }: WeekViewProps) {
+  const restShown = useDeferredValue(true, false);
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
-        <View style={styles.title}>
-          <ChartLine size={26} color={QOR_THEME.secondary} />
-          <Text style={styles.titleText} accessibilityRole="header">
-            Performance Evaluator
-          </Text>
-        </View>
-
-        <View style={styles.card}>
-          <Text style={styles.caption}>Weekly Q.O.R. Score</Text>
-          <View style={styles.scoreRow}>
-            <Text style={styles.score}>{state.weeklyScore}</Text>
-            <Text style={styles.scoreOutOf}>/ 100</Text>
-          </View>
-          <View style={styles.iconLine}>
-            <TrendingUp size={16} color={QOR_THEME.secondary} />
-            <Text style={styles.hint}>Fueling consistency vs phase-specific targets</Text>
-          </View>
-        </View>
-
-        <Text style={[styles.caption, styles.sectionGap]}>Target vs Actual Calories</Text>
-        <View style={[styles.card, styles.chartCard]}>
-          <WeekCalorieChart days={state.days} />
-        </View>
-
-        <View style={[styles.iconLine, styles.sectionGap, styles.headingLine]}>
-          <CircleAlert size={16} color={QOR_THEME.secondary} />
-          <Text style={[styles.caption, styles.inlineCaption]} accessibilityRole="header">
-            Coach Insights
-          </Text>
-        </View>
-        <View style={styles.card}>
-          <Text style={styles.insight}>{state.insight}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Deep Insight with Gemini"
-            hitSlop={8}
-            onPress={openDeepInsight}
-            style={({ pressed }) => [styles.gemini, { opacity: pressed ? 0.7 : 1 }]}
-          >
-            <Sparkles size={18} color={QOR_THEME.secondary} />
-            <Text style={styles.geminiLabel}>Deep Insight with Gemini</Text>
-          </Pressable>
-        </View>
-
-        <View style={[styles.card, styles.sectionGap]}>
-          <Text style={styles.caption}>Phase Progress</Text>
-          <Text style={styles.phaseText}>
-            You have completed {current} of {total} weeks in the {state.phaseLabel}.
-          </Text>
-          <View
-            style={styles.phaseTrack}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Phase progress"
-            accessibilityValue={{ min: 0, max: total, now: current }}
-          >
-            <View style={[styles.phaseFill, { width: `${(current / total) * 100}%` }]} />
-          </View>
-        </View>
-
-        <Button
-          title="Start New Week"
-          onPress={() => void onStartNewWeek()}
-          loading={resetting}
-          style={[styles.sectionGap, styles.newWeek]}
-        />
-        <Text style={styles.newWeekHint}>Resets daily targets for the upcoming block</Text>
+        <Heading />
+        <ScoreCard score={weeklyScore} />
+        <ChartCard days={days} />
+        {restShown && (
+          <>
+            <InsightCard insight={insight} />
+            <PhaseCard label={phaseLabel} current={phaseWeek.current} total={phaseWeek.total} />
+            <NewWeekAction resetting={resetting} onStartNewWeek={onStartNewWeek} />
+          </>
+        )}
       </ScrollView>
     </SafeScreen>
   );
 }
+
+const Heading = memo(function Heading() {
+  return (
+    <View style={styles.title}>
+      <ChartLine size={26} color={QOR_THEME.secondary} />
+      <Text style={styles.titleText} accessibilityRole="header">
+        Performance Evaluator
+      </Text>
+    </View>
+  );
+});
+
+const ScoreCard = memo(function ScoreCard({ score }: { score: number }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.caption}>Weekly Q.O.R. Score</Text>
+      <View style={styles.scoreRow}>
+        <Text style={styles.score}>{score}</Text>
+        <Text style={styles.scoreOutOf}>/ 100</Text>
+      </View>
+      <View style={styles.iconLine}>
+        <TrendingUp size={16} color={QOR_THEME.secondary} />
+        <Text style={styles.hint}>Fueling consistency vs phase-specific targets</Text>
+      </View>
+    </View>
+  );
+});
+
+const ChartCard = memo(function ChartCard({ days }: { days: readonly EvaluationDay[] }) {
+  return (
+    <>
+      <Text style={[styles.caption, styles.sectionGap]}>Target vs Actual Calories</Text>
+      <View style={[styles.card, styles.chartCard]}>
+        <WeekCalorieChart days={days} />
+      </View>
+    </>
+  );
+});
+
+const InsightCard = memo(function InsightCard({ insight }: { insight: string }) {
+  return (
+    <>
+      <View style={[styles.iconLine, styles.sectionGap, styles.headingLine]}>
+        <CircleAlert size={16} color={QOR_THEME.secondary} />
+        <Text style={[styles.caption, styles.inlineCaption]} accessibilityRole="header">
+          Coach Insights
+        </Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.insight}>{insight}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Deep Insight with Gemini"
+          hitSlop={8}
+          onPress={openDeepInsight}
+          style={({ pressed }) => [styles.gemini, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Sparkles size={18} color={QOR_THEME.secondary} />
+          <Text style={styles.geminiLabel}>Deep Insight with Gemini</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+});
+
+const PhaseCard = memo(function PhaseCard({ label, current, total }: { label: string } & PhaseWeekInfo) {
+  return (
+    <View style={[styles.card, styles.sectionGap]}>
+      <Text style={styles.caption}>Phase Progress</Text>
+      <Text style={styles.phaseText}>
+        You have completed {current} of {total} weeks in the {label}.
+      </Text>
+      <View
+        style={styles.phaseTrack}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Phase progress"
+        accessibilityValue={{ min: 0, max: total, now: current }}
+      >
+        <View style={[styles.phaseFill, { width: `${(current / total) * 100}%` }]} />
+      </View>
+    </View>
+  );
+});
+
+const NewWeekAction = memo(function NewWeekAction({ resetting, onStartNewWeek }: Pick<WeekViewProps, 'resetting' | 'onStartNewWeek'>) {
+  return (
+    <>
+      <Button
+        title="Start New Week"
+        onPress={() => void onStartNewWeek()}
+        loading={resetting}
+        style={[styles.sectionGap, styles.newWeek]}
+      />
+      <Text style={styles.newWeekHint}>Resets daily targets for the upcoming block</Text>
+    </>
+  );
+});
 
 // The Stats tab: the evaluation and nothing else.
 export function TabStatsScreen() {

@@ -2,13 +2,15 @@
 // the day log, and the profile editor with "Reset App" in its danger zone.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { TrendingDown, Zap, type LucideIcon } from 'lucide-react-native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadProfileTab } from '../records/profileTab';
 import type { PersonalBests } from '../rules/bests';
 import { getDisplayName } from '../rules/displayName';
 import { useAuth } from '../services/AuthProvider';
+import { LoadingScreen } from '../ui/LoadingScreen';
+import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { Caption, formatEventDate, ProfileEditorForm, useProfileEditor, type ProfileEditorLook } from './profileForm';
@@ -58,6 +60,11 @@ export function ProfileScreen() {
     openOnboarding: () => router.replace('/onboarding'),
   });
 
+  useLayoutEffect(() => {
+    // Read by the web benchmark: the form is on screen.
+    markMoment('qor:profile-form');
+  }, []);
+
   return (
     <SafeScreen edges={['top']}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -93,18 +100,21 @@ function BestTile({ Icon, label, value }: { Icon: LucideIcon; label: string; val
   );
 }
 
-// The Profile tab: every focus after the first builds the screen afresh, so
-// unsaved edits go and everything loads again.
+// The Profile tab: each focus builds the screen afresh, so unsaved edits go and
+// everything loads again. Until its first focus (a tab built in the background)
+// and in the focus's own commit it shows the loading view: that commit stays
+// small, the form follows in the next one, and nothing is read before the
+// athlete looks.
 export function TabProfileScreen() {
   const [visit, setVisit] = useState(0);
-  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) setVisit((count) => count + 1);
-      focusedBefore.current = true;
+      // Read by the web benchmark: the tab is on screen after its press.
+      markMoment('qor:profile-shown');
+      setVisit((count) => count + 1);
     }, []),
   );
-  return <ProfileScreen key={visit} />;
+  return visit === 0 ? <LoadingScreen text="Loading profile…" /> : <ProfileScreen key={visit} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 // Target against actual calories for each day of the week: a pair of bars per
 // day on one baseline, the day's date under it, and a legend.
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { markMoment } from './marks';
 import { QOR_THEME, WeekChartColors } from './theme';
@@ -56,70 +56,107 @@ export function layOutWeekBars(days: readonly ChartDay[]): DayBars[] {
   });
 }
 
+/** One bar's outline: a rectangle with corners of 2 (flatter on a bar under 4 high), standing on the bottom edge. */
+function barOutline(x: number, height: number): string {
+  const top = CHART_HEIGHT - height;
+  const rx = BAR_RADIUS;
+  const ry = Math.min(BAR_RADIUS, height / 2);
+  const right = x + BAR_WIDTH;
+  const arc = `A${rx} ${ry} 0 0 1`;
+  return (
+    `M${x} ${top + ry}${arc} ${x + rx} ${top}H${right - rx}${arc} ${right} ${top + ry}` +
+    `V${CHART_HEIGHT - ry}${arc} ${right - rx} ${CHART_HEIGHT}H${x + rx}${arc} ${x} ${CHART_HEIGHT - ry}Z`
+  );
+}
+
+/**
+ * The week's bars as one outline per colour (target, within 10 %, off target),
+ * each bar one closed part of it; a bar of height 0 is a part with no area.
+ * Three shapes draw far faster than fourteen.
+ */
+function weekBarShapes(bars: readonly DayBars[]): { fill: string; d: string }[] {
+  const outlines = new Map<string, string>([
+    [WeekChartColors.target, ''],
+    [WeekChartColors.withinTarget, ''],
+    [WeekChartColors.offTarget, ''],
+  ]);
+  const add = (fill: string, x: number, height: number) => outlines.set(fill, (outlines.get(fill) ?? '') + barOutline(x, height));
+  for (const day of bars) add(WeekChartColors.target, day.target.x, day.target.height);
+  for (const day of bars) add(day.actual.color, day.actual.x, day.actual.height);
+  return [...outlines].filter(([, d]) => d !== '').map(([fill, d]) => ({ fill, d }));
+}
+
 const LEGEND = [
   { label: 'Target', color: WeekChartColors.target },
   { label: 'Within 10%', color: WeekChartColors.withinTarget },
   { label: 'Over/Under', color: WeekChartColors.offTarget },
 ] as const;
 
-/** A bar standing on the chart's bottom edge. */
-function Bar({ x, height, fill }: { x: number; height: number; fill: string }) {
+// Without props: drawn once, never again.
+const Legend = memo(function Legend() {
   return (
-    <Rect x={x} y={CHART_HEIGHT - height} width={BAR_WIDTH} height={height} rx={BAR_RADIUS} ry={BAR_RADIUS} fill={fill} />
+    <View style={styles.legend}>
+      {LEGEND.map(({ label, color }) => (
+        <View key={label} style={styles.legendItem}>
+          <View style={[styles.swatch, { backgroundColor: color }]} />
+          <Text style={styles.legendLabel}>{label}</Text>
+        </View>
+      ))}
+    </View>
   );
-}
+});
 
-function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
-  const bars = layOutWeekBars(days);
-  // The bars draw in a commit of their own, after the page around them is on
-  // screen, so neither commit holds the main thread for long.
-  const [barsShown, setBarsShown] = useState(false);
+/**
+ * The bars draw in a commit of their own, after the page around them is on
+ * screen, so neither commit holds the main thread for long.
+ */
+const WeekBars = memo(function WeekBars({ bars }: { bars: readonly DayBars[] }) {
+  const [shown, setShown] = useState(false);
+  const shapes = useMemo(() => weekBarShapes(bars), [bars]);
 
   useEffect(() => {
     // Read by the web benchmark: the bars start drawing.
     markMoment('qor:week-chart-start');
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point: it keeps each one short
-    setBarsShown(true);
+    setShown(true);
   }, []);
 
   useLayoutEffect(() => {
     // Read by the web benchmark: the bars have been drawn.
-    if (barsShown) markMoment('qor:week-chart');
-  }, [barsShown, days]);
+    if (shown) markMoment('qor:week-chart');
+  }, [shown, shapes]);
 
   return (
+    <Svg
+      width={CHART_WIDTH}
+      height={CHART_HEIGHT}
+      viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
+      accessibilityLabel="Target and actual calories per day"
+    >
+      {shown && shapes.map(({ fill, d }) => <Path key={fill} d={d} fill={fill} />)}
+    </Svg>
+  );
+});
+
+const DateLabels = memo(function DateLabels({ bars }: { bars: readonly DayBars[] }) {
+  return (
+    <View style={styles.labels}>
+      {bars.map((day, i) => (
+        <Text key={`${i}-${day.label}`} style={styles.label}>
+          {day.label}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
+  const bars = useMemo(() => layOutWeekBars(days), [days]);
+  return (
     <View style={styles.chart}>
-      <Svg
-        width={CHART_WIDTH}
-        height={CHART_HEIGHT}
-        viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
-        accessibilityLabel="Target and actual calories per day"
-      >
-        {/* All target bars first, then all actual bars: readers find them in that order. */}
-        {barsShown &&
-          bars.map((day, i) => (
-            <Bar key={`target-${i}`} x={day.target.x} height={day.target.height} fill={WeekChartColors.target} />
-          ))}
-        {barsShown &&
-          bars.map((day, i) => (
-            <Bar key={`actual-${i}`} x={day.actual.x} height={day.actual.height} fill={day.actual.color} />
-          ))}
-      </Svg>
-      <View style={styles.labels}>
-        {bars.map((day, i) => (
-          <Text key={`${i}-${day.label}`} style={styles.label}>
-            {day.label}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.legend}>
-        {LEGEND.map(({ label, color }) => (
-          <View key={label} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: color }]} />
-            <Text style={styles.legendLabel}>{label}</Text>
-          </View>
-        ))}
-      </View>
+      <WeekBars bars={bars} />
+      <DateLabels bars={bars} />
+      <Legend />
     </View>
   );
 }

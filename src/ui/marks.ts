@@ -18,7 +18,9 @@ export type MarkName =
   | 'qor:pantry-loaded'
   | 'qor:pantry-ready'
   | 'qor:pantry-fridge-full'
-  | 'qor:pantry-logged';
+  | 'qor:pantry-logged'
+  | 'qor:profile-shown'
+  | 'qor:profile-form';
 
 export function markMoment(name: MarkName): void {
   performance.mark?.(name);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
 import { EvaluationScreen } from '../EvaluationScreen';
@@ -9,7 +9,11 @@ import { HomeScreen } from '../HomeScreen';
 
 const mockShowAlert = jest.fn();
 jest.mock('../../shell/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn() }), useFocusEffect: jest.fn() }));
+// Each screen is on screen, focused, from the moment it is built.
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), replace: jest.fn() }),
+  useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+}));
 jest.mock('../ProfileModal', () => ({ ProfileModal: () => null }));
 
 // The week of 2025-03-14 runs from 03-08 to 03-14.
@@ -78,10 +82,36 @@ async function renderScreen(records: Records, ui: ReactElement = <EvaluationScre
 }
 
 type Bar = { x: number; y: number; width: number; height: number; rx: number; fill: string };
-/** The drawn bars: seven target bars, then seven actual bars, oldest day first. */
+
+/**
+ * One bar read off a closed part of a drawn outline ("M…Z" in absolute moves,
+ * lines and arcs): the box around its corner points, and its corner radius.
+ */
+function barOf(part: string, fill: string): Bar {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  let rx = 0;
+  for (const [, command, args] of part.matchAll(/([MAHV])([^MAHVZ]*)/g)) {
+    const numbers = args.trim().split(/[\s,]+/).map(Number);
+    if (command === 'A') rx = numbers[0];
+    if (command === 'H') xs.push(numbers[0]);
+    else if (command === 'V') ys.push(numbers[0]);
+    else {
+      xs.push(numbers[numbers.length - 2]);
+      ys.push(numbers[numbers.length - 1]);
+    }
+  }
+  const [x, y] = [Math.min(...xs), Math.min(...ys)];
+  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y, rx, fill };
+}
+
+/** The drawn bars, oldest day first: target bars stand at 36i + 5, actual bars at 36i + 21. */
 function bars(ui: ReturnType<typeof render>): { target: Bar[]; actual: Bar[] } {
-  const rects = ui.UNSAFE_getAllByType(Rect).map(({ props }) => props as Bar);
-  return { target: rects.slice(0, 7), actual: rects.slice(7) };
+  const drawn = ui.UNSAFE_getAllByType(Path).flatMap(({ props }) =>
+    (props.d as string).split(/(?=M)/).map((part) => barOf(part, props.fill as string)),
+  );
+  const at = (offset: number) => drawn.filter((bar) => Math.round(bar.x) % 36 === offset).sort((a, b) => a.x - b.x);
+  return { target: at(5), actual: at(21) };
 }
 
 beforeEach(() => {
@@ -158,7 +188,7 @@ describe('EvaluationScreen views', () => {
     expect(screen.getByText('Weekly Q.O.R. Score')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 8, now: 2 });
     expect(['03/08', '03/09', '03/10', '03/11', '03/12', '03/13', '03/14'].map((label) => screen.getByText(label))).toHaveLength(7);
-    expect(ui.UNSAFE_getAllByType(Rect)).toHaveLength(14);
+    expect([...bars(ui).target, ...bars(ui).actual]).toHaveLength(14);
   });
 
   test('"Deep Insight with Gemini" opens the "Coming Soon" alert and sends nothing', async () => {

@@ -38,3 +38,25 @@ test('leaving the tab discards unsaved edits; coming back builds it afresh from 
   expect(screen.getByLabelText('Weight (kg)')).toHaveDisplayValue('80');
   expect(screen.getByLabelText('Age')).toHaveDisplayValue('45');
 });
+
+test('built in the background before its first visit, the tab reads nothing until it is first shown', async () => {
+  const memory = seedStore({ [Keys.userProfile]: userProfile({ eventDate: '2031-06-01T10:00:00.000Z', weightKg: 80, age: 45 }) });
+  renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': () => <Text>Home tab</Text>,
+      '(tabs)/profile': TabProfileScreen,
+    },
+    { initialUrl: '/' },
+  );
+  expect(await screen.findByText('Home tab')).toBeOnTheScreen();
+  const reads = jest.spyOn(memory, 'getItem');
+  await act(async () => router.prefetch('/profile'));
+  expect(screen.getByText('Loading profile…', { includeHiddenElements: true })).toBeTruthy();
+  expect(reads).not.toHaveBeenCalled();
+
+  // Saved elsewhere (the profile sheet) after the tab was built: the first visit shows it.
+  await memory.setItem(Keys.userProfile, JSON.stringify(userProfile({ eventDate: '2031-06-01T10:00:00.000Z', weightKg: 72, age: 45 })));
+  await act(async () => router.navigate('/profile'));
+  expect(await screen.findByDisplayValue('72', {}, { timeout: 5000 })).toBeOnTheScreen();
+});

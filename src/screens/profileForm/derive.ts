@@ -79,9 +79,13 @@ export function earliestEventDate(now: Date = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
+// Made on first use and kept: each toLocaleDateString with options builds a new formatter.
+let eventDateFormat: Intl.DateTimeFormat | null = null;
+
 /** The event date as the editors show it: numeric year, short month, numeric day, in the device's locale. */
 export function formatEventDate(date: Date): string {
-  return date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+  eventDateFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+  return eventDateFormat.format(date);
 }
 
 /** "P 126g · C 385g · F 70g" */
