@@ -13,6 +13,7 @@ import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
 import { WeekCalorieChart } from '../ui/WeekCalorieChart';
+import { useHasBeenFocused } from './tabPreload';
 
 const LOAD_FAILED = 'Unable to load week data.';
 
@@ -48,15 +49,16 @@ function openDeepInsight() {
   );
 }
 
-// Loads when created and after "Start New Week" only; coming back to the tab shows the week as loaded.
-export function EvaluationScreen() {
+// Loads when first shown (`active`: a tab preloaded while hidden waits until then) and after
+// "Start New Week" only; coming back to the tab shows the week as loaded.
+export function EvaluationScreen({ active = true }: { active?: boolean }) {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
 
   useLayoutEffect(() => {
     // Read by the web benchmark: the tab's first render is on screen.
-    markMoment('qor:stats-shown');
-  }, []);
+    if (active) markMoment('qor:stats-shown');
+  }, [active]);
 
   const showWeek = useCallback(
     () =>
@@ -80,8 +82,8 @@ export function EvaluationScreen() {
   );
 
   useEffect(() => {
-    void showWeek();
-  }, [showWeek]);
+    if (active) void showWeek();
+  }, [active, showWeek]);
 
   const onStartNewWeek = useCallback(async () => {
     setResetting(true);
@@ -197,9 +199,10 @@ export function EvaluationScreen() {
   );
 }
 
-// The Stats tab: the evaluation and nothing else.
+// The Stats tab: the evaluation and nothing else. Its load files today's intake, so a
+// preloaded tab loads only once first shown, never with the week as it stood at preload.
 export function TabStatsScreen() {
-  return <EvaluationScreen />;
+  return <EvaluationScreen active={useHasBeenFocused()} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { useAuth } from '../services/AuthProvider';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { Caption, formatEventDate, ProfileEditorForm, useProfileEditor, type ProfileEditorLook } from './profileForm';
+import { useHasBeenFocused } from './tabPreload';
 
 const SAVED_MARK_MS = 2_000;
 
@@ -39,14 +40,15 @@ function formatStreak(days: number): string {
 
 type Summary = { memberSince: Date | null; bests: PersonalBests | null };
 
-export function ProfileScreen() {
+/** `active`: false while the tab is only preloaded; the load waits for it. */
+export function ProfileScreen({ active = true }: { active?: boolean }) {
   const router = useRouter();
   const { user } = useAuth();
   const [{ memberSince, bests }, setSummary] = useState<Summary>({ memberSince: null, bests: null });
 
   // The screen is built anew on each focus of the tab, so this load runs once per visit.
   const editor = useProfileEditor({
-    active: true,
+    active,
     load: async () => {
       const tab = await loadProfileTab();
       setSummary({ memberSince: tab.memberSince, bests: tab.bests });
@@ -94,8 +96,9 @@ function BestTile({ Icon, label, value }: { Icon: LucideIcon; label: string; val
 }
 
 // The Profile tab: every focus after the first builds the screen afresh, so
-// unsaved edits go and everything loads again.
+// unsaved edits go and everything loads again. Preloaded, it loads at its first focus.
 export function TabProfileScreen() {
+  const shown = useHasBeenFocused();
   const [visit, setVisit] = useState(0);
   const focusedBefore = useRef(false);
   useFocusEffect(
@@ -104,7 +107,7 @@ export function TabProfileScreen() {
       focusedBefore.current = true;
     }, []),
   );
-  return <ProfileScreen key={visit} />;
+  return <ProfileScreen key={visit} active={shown} />;
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,9 @@ export type MarkName =
   | 'qor:pantry-load'
   | 'qor:pantry-log-tap'
   | 'qor:pantry-ready'
-  | 'qor:pantry-logged';
+  | 'qor:pantry-logged'
+  | 'qor:tab-press'
+  | 'qor:tab-shown';
 
 export function markMoment(name: MarkName): void {
   performance.mark?.(name);
