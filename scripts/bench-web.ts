@@ -14,6 +14,7 @@ import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
 import { benchStatsTab } from './bench/evaluation-web';
 import { measureTrainTab, reportTrainTab } from './bench/trainingWeb';
+import { benchTabSwitches } from './bench/tabsWeb';
 
 const RUNS = 5;
 
@@ -189,6 +190,7 @@ async function main() {
         return page;
       };
       reportTrainTab(title, await measureTrainTab(RUNS, web.url, openPage));
+      await benchTabSwitches(browser, web.url, state, rate, RUNS);
     }
     await benchPantryWeb(browser, web.url, state);
   } finally {

@@ -1,6 +1,7 @@
 import { Tabs, useIsFocused } from 'expo-router';
 import { ChartColumn, House, ShoppingBasket, User, Zap, type LucideIcon } from 'lucide-react-native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
+import type { ColorValue } from 'react-native';
 
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment } from '../ui/marks';
@@ -14,6 +15,12 @@ const TABS: { name: string; title: string; Icon: LucideIcon }[] = [
   { name: 'stats', title: 'Stats', Icon: ChartColumn },
   { name: 'profile', title: 'Profile', Icon: User },
 ];
+
+// Memoised: the tab bar redraws on every switch, and each icon (an SVG, drawn twice
+// per tab for the two tints) would redraw with it.
+const TabIcon = memo(function TabIcon({ Icon, color, size }: { Icon: LucideIcon; color: ColorValue; size: number }) {
+  return <Icon color={color} size={size} aria-hidden />;
+});
 
 // Read by the web benchmark: a tab press is handled, and the render it causes is committed.
 const markTabPress = { tabPress: () => markMoment('qor:tab-press') };
@@ -57,7 +64,7 @@ export function TabsLayout() {
             options={{
               title,
               tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ color, size }) => <Icon color={color} size={size} aria-hidden />,
+              tabBarIcon: ({ color, size }) => <TabIcon Icon={Icon} color={color} size={size} />,
             }}
           />
         ))}

@@ -38,3 +38,22 @@ test('leaving the tab discards unsaved edits; coming back builds it afresh from 
   expect(screen.getByLabelText('Weight (kg)')).toHaveDisplayValue('80');
   expect(screen.getByLabelText('Age')).toHaveDisplayValue('45');
 });
+
+test('a Profile tab preloaded hidden loads when first shown, with what the store holds then', async () => {
+  const memory = seedStore({ [Keys.userProfile]: userProfile({ eventDate: '2031-06-01T10:00:00.000Z', weightKg: 80, age: 45 }) });
+  renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': () => <Text>Home tab</Text>,
+      '(tabs)/profile': TabProfileScreen,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.prefetch('/profile'));
+  // Edited in Home's sheet after the preload.
+  await memory.setItem(Keys.userProfile, JSON.stringify(userProfile({ eventDate: '2031-06-01T10:00:00.000Z', weightKg: 72, age: 45 })));
+  await act(async () => router.navigate('/profile'));
+
+  expect(await screen.findByDisplayValue('72', {}, { timeout: 5000 })).toBeOnTheScreen();
+});
+

@@ -43,3 +43,26 @@ test('coming back to the Stats tab shows the week as first loaded, without loadi
   expect(screen.getByText('83')).toBeTruthy();
   expect(reads).not.toHaveBeenCalled();
 }, 30_000);
+
+test('a Stats tab preloaded hidden loads its week only when first shown', async () => {
+  const app = renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/index': () => <Text>Home tab</Text>,
+      '(tabs)/stats': TabStatsScreen,
+    },
+    { initialUrl: '/' },
+  );
+  const reads = jest.spyOn(store, 'getItem');
+  await act(async () => router.prefetch('/stats'));
+  expect(screen.getByText('Loading evaluation…', { includeHiddenElements: true })).toBeTruthy();
+  expect(reads).not.toHaveBeenCalled();
+
+  // Intake logged after the preload: the first showing counts it.
+  await store.setItem('daily_log', logOf(100));
+  await act(async () => router.navigate('/stats'));
+  expect(app.getPathname()).toBe('/stats');
+  // (100/100 + 1 + 1) / 3 → 100.
+  expect(await screen.findByText('100')).toBeTruthy();
+}, 30_000);
+
