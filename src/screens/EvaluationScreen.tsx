@@ -100,6 +100,9 @@ export function EvaluationScreen({ active = true }: { active?: boolean }) {
     void showWeek();
   }, [showWeek]);
 
+  // Preloaded and not yet shown: nothing to draw (a spinner would turn unseen under the shown tab).
+  if (!active) return null;
+
   if (state.loading) {
     return (
       <LoadingScreen text="Loading evaluation…" spinnerColor={QOR_THEME.secondary} />

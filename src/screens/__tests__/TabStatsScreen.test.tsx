@@ -55,7 +55,6 @@ test('a Stats tab preloaded hidden loads its week only when first shown', async 
   );
   const reads = jest.spyOn(store, 'getItem');
   await act(async () => router.prefetch('/stats'));
-  expect(screen.getByText('Loading evaluation…', { includeHiddenElements: true })).toBeTruthy();
   expect(reads).not.toHaveBeenCalled();
 
   // Intake logged after the preload: the first showing counts it.
