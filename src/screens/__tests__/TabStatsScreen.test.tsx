@@ -21,15 +21,18 @@ beforeEach(() => {
 });
 afterEach(() => setStoreBackend(null));
 
-test('coming back to the Stats tab shows the week as first loaded, without loading again', async () => {
-  const app = renderRouter(
+const renderTabs = (initialUrl: string) =>
+  renderRouter(
     {
       '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
       '(tabs)/index': () => <Text>Home tab</Text>,
       '(tabs)/stats': TabStatsScreen,
     },
-    { initialUrl: '/stats' },
+    { initialUrl },
   );
+
+test('coming back to the Stats tab shows the week as first loaded, without loading again', async () => {
+  const app = renderTabs('/stats');
   // (50/100 + 1 + 1) / 3 → 83.
   expect(await screen.findByText('83')).toBeTruthy();
 
@@ -45,14 +48,7 @@ test('coming back to the Stats tab shows the week as first loaded, without loadi
 }, 30_000);
 
 test('a Stats tab preloaded hidden loads its week only when first shown', async () => {
-  const app = renderRouter(
-    {
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': () => <Text>Home tab</Text>,
-      '(tabs)/stats': TabStatsScreen,
-    },
-    { initialUrl: '/' },
-  );
+  const app = renderTabs('/');
   const reads = jest.spyOn(store, 'getItem');
   await act(async () => router.prefetch('/stats'));
   expect(reads).not.toHaveBeenCalled();
