@@ -1,7 +1,7 @@
 import { Tabs, useIsFocused } from 'expo-router';
 import { ChartColumn, House, ShoppingBasket, User, Zap, type LucideIcon } from 'lucide-react-native';
 import { memo, useLayoutEffect, type ReactNode } from 'react';
-import type { ColorValue } from 'react-native';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment } from '../ui/marks';
@@ -29,7 +29,10 @@ function TabScene({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     if (focused) markMoment('qor:tab-shown');
   }, [focused]);
-  return children;
+  if (Platform.OS !== 'web') return children;
+  // The browser keeps every built tab in the page, stacked under the shown one: hidden,
+  // they are neither painted nor reached by the keyboard or a screen reader.
+  return <View style={focused ? styles.scene : [styles.scene, styles.hiddenScene]}>{children}</View>;
 }
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
@@ -72,3 +75,9 @@ export function TabsLayout() {
     </HomeSettledProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  // A web-only style, which React Native's style types do not list.
+  hiddenScene: { visibility: 'hidden' } as object,
+});
