@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
@@ -51,7 +51,8 @@ function openDeepInsight() {
 
 // Loads when first shown (`active`: a tab preloaded while hidden waits until then) and after
 // "Start New Week" only; coming back to the tab shows the week as loaded.
-export function EvaluationScreen({ active = true }: { active?: boolean }) {
+// Memoised: the tab redraws on each focus change, which changes nothing here.
+export const EvaluationScreen = memo(function EvaluationScreen({ active = true }: { active?: boolean }) {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
 
@@ -200,7 +201,7 @@ export function EvaluationScreen({ active = true }: { active?: boolean }) {
       </ScrollView>
     </SafeScreen>
   );
-}
+});
 
 // The Stats tab: the evaluation and nothing else. Its load files today's intake, so a
 // preloaded tab loads only once first shown, never with the week as it stood at preload.

@@ -2,7 +2,7 @@
 // the day log, and the profile editor with "Reset App" in its danger zone.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { TrendingDown, Zap, type LucideIcon } from 'lucide-react-native';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadProfileTab } from '../records/profileTab';
@@ -40,8 +40,11 @@ function formatStreak(days: number): string {
 
 type Summary = { memberSince: Date | null; bests: PersonalBests | null };
 
-/** `active`: false while the tab is only preloaded; the load waits for it. */
-export function ProfileScreen({ active = true }: { active?: boolean }) {
+/**
+ * `active`: false while the tab is only preloaded; the load waits for it.
+ * Memoised: the tab redraws on each focus change, which changes nothing here.
+ */
+export const ProfileScreen = memo(function ProfileScreen({ active = true }: { active?: boolean }) {
   const router = useRouter();
   const { user } = useAuth();
   const [{ memberSince, bests }, setSummary] = useState<Summary>({ memberSince: null, bests: null });
@@ -83,7 +86,7 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
       </KeyboardAvoidingView>
     </SafeScreen>
   );
-}
+});
 
 function BestTile({ Icon, label, value }: { Icon: LucideIcon; label: string; value: string }) {
   return (
