@@ -16,6 +16,7 @@ import { exportWeb, projectRoot } from './lib/webExport';
 import { benchStatsTab } from './bench/evaluation-web';
 import { benchProfileTab } from './bench/profile-web';
 import { measureTrainTab, reportTrainTab } from './bench/trainingWeb';
+import { benchTabSwitches } from './bench/tabsWeb';
 
 const RUNS = 5;
 
@@ -149,6 +150,7 @@ async function main() {
         return page;
       };
       reportTrainTab(title, await measureTrainTab(RUNS, web.url, openPage));
+      await benchTabSwitches(browser, web.url, state, rate, RUNS);
     }
     await benchPantryWeb(browser, web.url, state);
   } finally {

@@ -6,8 +6,10 @@
 // same wait with no input gives the idle floor, which is taken off.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { lastTabPressRender, untilTabsPreloaded } from './tabsWeb';
+
 const KEYS = ['1', '2', '0', '0', '5']; // "120" switches the long run to its long-run rule
-const SETTLE_MS = 1_500; // Home's ring and count-ups, and the tab's own first frames
+const SETTLE_MS = 1_500; // the tab's own first frames
 const PRESS_WAIT_MS = 1_500;
 const KEY_WAIT_MS = 300;
 
@@ -15,6 +17,8 @@ export type TrainSample = {
   press: number;
   pressIdle: number;
   pressToForm: number;
+  /** The screen's own render after its focus: the tab press handled → that render committed (the page's marks). */
+  pressRender: number;
   key: number;
   keyIdle: number;
   /** The script part alone: from the key's first listener until the app's handlers, React's render included, are done. */
@@ -52,8 +56,7 @@ async function trainRun(page: Page, baseUrl: string): Promise<TrainSample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${baseUrl}/`);
-  await page.getByText('Q.O.R. SCORE').waitFor();
-  await page.waitForTimeout(SETTLE_MS);
+  await untilTabsPreloaded(page);
   await page.evaluate(() => document.addEventListener('pointerdown', () => performance.mark('bench:press'), true));
   await page.evaluate(MARK_KEY_SCRIPT);
   const box = await page.getByRole('tab', { name: 'Train' }).boundingBox();
@@ -64,8 +67,10 @@ async function trainRun(page: Page, baseUrl: string): Promise<TrainSample> {
   const pressToForm = await page.evaluate(() => {
     const ready = performance.getEntriesByName('qor:train-ready')[0];
     if (!ready) throw new Error('the Train form was not drawn within the wait');
-    return ready.startTime - performance.getEntriesByName('bench:press')[0].startTime;
+    // A tab preloaded hidden drew its form before the press.
+    return Math.max(0, ready.startTime - performance.getEntriesByName('bench:press')[0].startTime);
   });
+  const pressRender = await lastTabPressRender(page);
 
   await page.getByRole('button', { name: 'Long Run' }).click();
   const field = page.getByPlaceholder('e.g. 60');
@@ -82,7 +87,7 @@ async function trainRun(page: Page, baseUrl: string): Promise<TrainSample> {
     const starts = performance.getEntriesByName('bench:key');
     return performance.getEntriesByName('bench:key-handled').map((done, i) => done.startTime - starts[i].startTime);
   });
-  return { press, pressIdle, pressToForm, key: median(keys), keyIdle: median(idles), keyScript: median(keyScripts) };
+  return { press, pressIdle, pressToForm, pressRender, key: median(keys), keyIdle: median(idles), keyScript: median(keyScripts) };
 }
 
 /** `runs` runs, each on a page from `openPage` (signed in, throttled), closed afterwards. */
@@ -103,5 +108,6 @@ export function reportTrainTab(title: string, samples: TrainSample[]) {
   const pick = (f: (s: TrainSample) => number) => median(samples.map(f)).toFixed(1);
   console.log(`\nTrain tab, ${title} (median of ${samples.length}; main-thread work above the idle floor, target < 16 ms)`);
   console.log(`  tab press → form drawn: ${pick((s) => s.press - s.pressIdle)} ms (idle floor ${pick((s) => s.pressIdle)} ms in ${PRESS_WAIT_MS} ms); press → form on screen ${pick((s) => s.pressToForm)} ms`);
+  console.log(`  the screen's render after its focus (press handled → committed, marks): ${pick((s) => s.pressRender)} ms`);
   console.log(`  duration keystroke → preview drawn: ${pick((s) => s.key - s.keyIdle)} ms (idle floor ${pick((s) => s.keyIdle)} ms in ${KEY_WAIT_MS} ms), of which script ${pick((s) => s.keyScript)} ms`);
 }

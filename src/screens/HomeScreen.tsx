@@ -21,6 +21,7 @@ import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
 import { ProfileModal } from './ProfileModal';
+import { useHomeSettled } from './tabPreload';
 
 export { phaseHeadingLabel as getPhaseLabel };
 
@@ -37,7 +38,8 @@ function daysToEventText(days: number): string {
   return `${days} ${days === 1 ? 'Day' : 'Days'} to Event`;
 }
 
-export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
+/** `onSettled`: called once the first figures are shown and the ring has swept open. */
+export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number; onSettled?: () => void }) {
   const router = useRouter();
   // Loading flag and profile change together, so each load ends in one render.
   const [{ loading, profile }, setLoadState] = useState<LoadState>({ loading: true, profile: null });
@@ -122,7 +124,12 @@ export function HomeScreen({ refreshKey = 0 }: { refreshKey?: number }) {
           accessibilityLabel={`Q.O.R. score ${view.score}`}
         >
           {chartReady ? (
-            <QORChart carbsPct={view.split.carbs} proteinPct={view.split.protein} fatPct={view.split.fat} />
+            <QORChart
+              carbsPct={view.split.carbs}
+              proteinPct={view.split.protein}
+              fatPct={view.split.fat}
+              onSwept={onSettled}
+            />
           ) : (
             <View style={styles.emptyRing} />
           )}
@@ -179,11 +186,12 @@ function StatusLink({ Icon, label, onPress }: { Icon: LucideIcon; label: string;
   );
 }
 
-// The Home tab: every focus, the first included, asks the dashboard for a fresh load.
+// The Home tab: every focus, the first included, asks the dashboard for a fresh load;
+// once settled, it lets the other tabs preload.
 export function TabHomeScreen() {
   const [refreshKey, setRefreshKey] = useState(0);
   useFocusEffect(useCallback(() => setRefreshKey((key) => key + 1), []));
-  return <HomeScreen refreshKey={refreshKey} />;
+  return <HomeScreen refreshKey={refreshKey} onSettled={useHomeSettled()} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -11,31 +10,9 @@ import { HistoryRow } from './training/HistoryRow';
 import { useTraining } from './training/useTraining';
 import { WorkoutForm } from './training/WorkoutForm';
 
-/** Hides the status bar while `hidden`, and shows it again when no longer hidden or on unmount. */
-function useHiddenStatusBar(hidden: boolean) {
-  const applied = useRef(false);
-  useEffect(() => {
-    if (hidden === applied.current) return;
-    applied.current = hidden;
-    StatusBar.setHidden(hidden, 'slide');
-  }, [hidden]);
-  useEffect(
-    () => () => {
-      if (applied.current) StatusBar.setHidden(false, 'slide');
-    },
-    [],
-  );
-}
-
-/**
- * `focused`: whether the tab is on screen (always, outside the tab navigator).
- * The status bar is hidden only while the tab is focused, so leaving the tab
- * with a workout selected never leaves another tab without it.
- */
+/** `focused`: whether the tab is on screen (always, outside the tab navigator). */
 export function TrainingScreen({ focused = true }: { focused?: boolean }) {
-  const training = useTraining(focused);
-  const { loading, profile, history, selected, remove } = training;
-  useHiddenStatusBar(focused && selected !== null && selected !== 'rest');
+  const { loading, profile, history, reloadHistory, remove } = useTraining(focused);
 
   useEffect(() => {
     // Read by the web benchmark: the loaded form is on screen.
@@ -59,7 +36,7 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
     <SafeScreen edges={['top']}>
       {/* Ten rows at most: a plain scroll view, no list virtualisation needed. */}
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <WorkoutForm {...training} />
+        <WorkoutForm profile={profile} focused={focused} onSaved={reloadHistory} />
         {history.length === 0 ? (
           <Text style={styles.emptyList}>No training sessions logged yet. Let&apos;s get to work.</Text>
         ) : (

@@ -47,20 +47,37 @@ const screenOptions = {
 // drawn, long before a code can be entered (signed in, the gate fetched them).
 const screenListeners = { focus: preloadSignedInScreensWhenIdle };
 
+// The guard on its own: it follows every route change (each tab switch), and
+// redrawing it must not redraw the stack.
+function ProtectedRoute({ isAuthenticated, isLoading }: { isAuthenticated: boolean; isLoading: boolean }) {
+  useProtectedRoute(isAuthenticated, isLoading);
+  return null;
+}
+
 export function RootNavigator() {
   const { isAuthenticated, isLoading } = useAuth();
-  useProtectedRoute(isAuthenticated, isLoading);
-  if (isLoading) return <LoadingView />;
+  const guard = <ProtectedRoute isAuthenticated={isAuthenticated} isLoading={isLoading} />;
+  if (isLoading) {
+    return (
+      <>
+        {guard}
+        <LoadingView />
+      </>
+    );
+  }
   return (
-    <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
-      <Stack.Screen name="index" options={{ title: 'Q.O.R. Tandro' }} />
-      <Stack.Screen name="(tabs)" options={{ title: 'Q.O.R. Tandro' }} />
-      <Stack.Screen name="onboarding" options={{ title: 'Set up' }} />
-      <Stack.Screen name="login" options={{ title: 'Login' }} />
-      <Stack.Screen name="register" options={{ title: 'Sign Up' }} />
-      <Stack.Screen name="verify-code" options={{ title: 'Verify' }} />
-      <Stack.Screen name="+not-found" />
-    </Stack>
+    <>
+      {guard}
+      <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
+        <Stack.Screen name="index" options={{ title: 'Q.O.R. Tandro' }} />
+        <Stack.Screen name="(tabs)" options={{ title: 'Q.O.R. Tandro' }} />
+        <Stack.Screen name="onboarding" options={{ title: 'Set up' }} />
+        <Stack.Screen name="login" options={{ title: 'Login' }} />
+        <Stack.Screen name="register" options={{ title: 'Sign Up' }} />
+        <Stack.Screen name="verify-code" options={{ title: 'Verify' }} />
+        <Stack.Screen name="+not-found" />
+      </Stack>
+    </>
   );
 }
 

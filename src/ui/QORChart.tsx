@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
@@ -86,18 +86,31 @@ function layOutSegments(carbsPct: number, proteinPct: number, fatPct: number): S
   return segments;
 }
 
-type QORChartProps = { carbsPct: number; proteinPct: number; fatPct: number };
+type QORChartProps = {
+  carbsPct: number;
+  proteinPct: number;
+  fatPct: number;
+  /** Called once the sweep has run to its end. */
+  onSwept?: () => void;
+};
 
 // The day's energy split as three arcs that sweep open together once, when the chart is created.
-export function QORChart({ carbsPct, proteinPct, fatPct }: QORChartProps) {
+export function QORChart({ carbsPct, proteinPct, fatPct, onSwept }: QORChartProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const segments = useMemo(() => layOutSegments(carbsPct, proteinPct, fatPct), [carbsPct, proteinPct, fatPct]);
+  // The latest callback, without restarting the sweep when a parent passes a new one.
+  const swept = useRef(onSwept);
+  useEffect(() => {
+    swept.current = onSwept;
+  });
 
   useEffect(() => {
     const sweep = easeOutTo(progress, 1, SWEEP_MS);
     // Read by the web benchmark, which times the frames of the sweep.
     markMoment('qor:ring-sweep');
-    sweep.start();
+    sweep.start(({ finished }) => {
+      if (finished) swept.current?.();
+    });
     return () => sweep.stop();
   }, [progress]);
 

@@ -20,7 +20,9 @@ export type MarkName =
   | 'qor:pantry-fridge-full'
   | 'qor:pantry-logged'
   | 'qor:profile-shown'
-  | 'qor:profile-form';
+  | 'qor:profile-form'
+  | 'qor:tab-press'
+  | 'qor:tab-shown';
 
 export function markMoment(name: MarkName): void {
   performance.mark?.(name);

@@ -21,15 +21,18 @@ beforeEach(() => {
 });
 afterEach(() => setStoreBackend(null));
 
-test('coming back to the Stats tab shows the week as first loaded, without loading again', async () => {
-  const app = renderRouter(
+const renderTabs = (initialUrl: string) =>
+  renderRouter(
     {
       '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
       '(tabs)/index': () => <Text>Home tab</Text>,
       '(tabs)/stats': TabStatsScreen,
     },
-    { initialUrl: '/stats' },
+    { initialUrl },
   );
+
+test('coming back to the Stats tab shows the week as first loaded, without loading again', async () => {
+  const app = renderTabs('/stats');
   // (50/100 + 1 + 1) / 3 → 83.
   expect(await screen.findByText('83')).toBeTruthy();
 
@@ -44,24 +47,17 @@ test('coming back to the Stats tab shows the week as first loaded, without loadi
   expect(reads).not.toHaveBeenCalled();
 }, 30_000);
 
-test('built in the background before its first visit, the tab loads the week only when first shown', async () => {
-  renderRouter(
-    {
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
-      '(tabs)/index': () => <Text>Home tab</Text>,
-      '(tabs)/stats': TabStatsScreen,
-    },
-    { initialUrl: '/' },
-  );
-  expect(await screen.findByText('Home tab')).toBeTruthy();
+test('a Stats tab preloaded hidden loads its week only when first shown', async () => {
+  const app = renderTabs('/');
   const reads = jest.spyOn(store, 'getItem');
   await act(async () => router.prefetch('/stats'));
-  expect(screen.getByText('Loading evaluation…', { includeHiddenElements: true })).toBeTruthy();
   expect(reads).not.toHaveBeenCalled();
 
-  // Eaten after the tab was built: the first visit shows it.
+  // Intake logged after the preload: the first showing counts it.
   await store.setItem('daily_log', logOf(100));
   await act(async () => router.navigate('/stats'));
+  expect(app.getPathname()).toBe('/stats');
   // (100/100 + 1 + 1) / 3 → 100.
   expect(await screen.findByText('100')).toBeTruthy();
 }, 30_000);
+

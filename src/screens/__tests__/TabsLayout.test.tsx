@@ -1,10 +1,12 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, useIsFocused } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Keys, seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { Colors } from '../../ui/theme';
+import { useHomeSettled } from '../tabPreload';
 import { TabsLayout } from '../TabsLayout';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
@@ -14,15 +16,31 @@ const tabScreen = (name: string) =>
     return <Text>{`${name} screen`}</Text>;
   };
 
-function renderApp() {
+/** A tab that says whether it has been shown yet, or only built ahead. */
+const watchedTab = (name: string) =>
+  function WatchedTab() {
+    const focused = useIsFocused();
+    const [seen, setSeen] = useState(focused);
+    if (focused && !seen) setSeen(true);
+    return <Text>{`${name} screen, ${seen || focused ? 'shown' : 'preloaded'}`}</Text>;
+  };
+
+/** Home settles as soon as it is drawn. */
+function SettlingHome() {
+  const settled = useHomeSettled();
+  useEffect(() => settled(), [settled]);
+  return <Text>home screen</Text>;
+}
+
+function renderApp({ settling = false } = {}) {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': tabScreen('home'),
+      '(tabs)/index': settling ? SettlingHome : tabScreen('home'),
       '(tabs)/pantry': tabScreen('pantry'),
       '(tabs)/train': tabScreen('train'),
-      '(tabs)/stats': tabScreen('stats'),
+      '(tabs)/stats': watchedTab('stats'),
       '(tabs)/profile': tabScreen('profile'),
       onboarding: tabScreen('onboarding'),
     },
@@ -79,7 +97,7 @@ describe('TabsLayout', () => {
     fireEvent.press(screen.getByLabelText('Pantry'));
     expect(await screen.findByText('pantry screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Stats'));
-    expect(await screen.findByText('stats screen')).toBeOnTheScreen();
+    expect(await screen.findByText('stats screen, shown')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Home'));
     await act(async () => {});
     expect(rollovers()).toBe(1);
@@ -88,5 +106,33 @@ describe('TabsLayout', () => {
     expect(await screen.findByText('onboarding screen')).toBeOnTheScreen();
     act(() => router.back());
     await waitFor(() => expect(rollovers()).toBe(2));
+  });
+
+  test('no tab is built ahead until Home has settled', async () => {
+    countRollovers();
+    renderApp();
+    // The router's test renderer runs on fake timers.
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(screen.queryByText(/^(pantry|train|stats|profile) screen/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('once Home has settled, the other tabs are built hidden and Home stays shown', async () => {
+    countRollovers();
+    const app = renderApp({ settling: true });
+
+    for (const name of ['pantry', 'train', 'profile']) {
+      expect(await screen.findByText(`${name} screen`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    const stats = screen.getByText('stats screen, preloaded', { includeHiddenElements: true });
+    expect(stats).not.toBeVisible();
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('home screen')).toBeVisible();
+
+    fireEvent.press(screen.getByLabelText('Stats'));
+    expect(await screen.findByText('stats screen, shown')).toBeVisible();
+    fireEvent.press(screen.getByLabelText('Home'));
+    await act(async () => {});
+    // Shown once stays shown.
+    expect(screen.getByText('stats screen, shown', { includeHiddenElements: true })).toBeTruthy();
   });
 });

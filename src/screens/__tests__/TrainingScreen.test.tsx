@@ -461,6 +461,16 @@ describe('focus', () => {
     expect(rowLabels()).toEqual(['RPE 5']);
   });
 
+  test('a tab mounted hidden (preloaded) reads the profile again when first shown', async () => {
+    const { rerender } = await renderTraining(withProfile(), <TrainingScreen focused={false} />);
+    await store.setItem('user_profile', JSON.stringify(userProfile({ macroTargets: { protein: 126, carbs: 280, fat: 70, calories: 2254 } })));
+    rerender(<TrainingScreen focused />);
+    await settle();
+    fireEvent.press(chip('Rest'));
+    // Rest shows the base targets as stored.
+    expect(previewFigures()).toEqual(['P 126g', 'C 280g', 'F 70g', '2254 cal']);
+  });
+
   test('a goal changed elsewhere swaps the chips and drops a selection the new list lacks', async () => {
     const { rerender } = await renderTraining(withProfile(), <TrainingScreen focused />);
     fireEvent.press(chip('Intervals'));

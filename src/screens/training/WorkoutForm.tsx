@@ -1,7 +1,8 @@
 // The form above the training history: activity chips, RPE and duration, the
 // advice, the day's targets after the workout, and the save button.
+import { StatusBar } from 'expo-status-bar';
 import { Check, Flame, Timer, Zap } from 'lucide-react-native';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Slider } from '../../shell/platform/Slider';
@@ -9,19 +10,40 @@ import { Button } from '../../ui/Button';
 import { captionStyle } from '../../ui/captionStyle';
 import { cardStyle } from '../../ui/cardStyle';
 import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
+import type { TrainerProfile } from '../../records/training';
 import type { MacroTargets } from '../../records/types';
-import type { Training } from './useTraining';
+import { useWorkoutForm, type WorkoutFormState } from './useWorkoutForm';
 
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-// The parts are memoised: each keystroke in the duration field redraws the
-// form, and only the field, the advice and the preview follow it.
+/** Hides the status bar while `hidden`, and shows it again when no longer hidden or on unmount. */
+function useHiddenStatusBar(hidden: boolean) {
+  const applied = useRef(false);
+  useEffect(() => {
+    if (hidden === applied.current) return;
+    applied.current = hidden;
+    StatusBar.setHidden(hidden, 'slide');
+  }, [hidden]);
+  useEffect(
+    () => () => {
+      if (applied.current) StatusBar.setHidden(false, 'slide');
+    },
+    [],
+  );
+}
+
+// The parts are memoised and their callbacks keep their identity: a keystroke
+// in the duration field redraws only the field, the advice and the preview.
+
+const Caption = memo(function Caption({ text, top = false }: { text: string; top?: boolean }) {
+  return <Text style={top ? [styles.caption, styles.recentCaption] : styles.caption}>{text}</Text>;
+});
 
 const ActivityChips = memo(function ActivityChips({
   activities,
   selected,
   select,
-}: Pick<Training, 'activities' | 'selected' | 'select'>) {
+}: Pick<WorkoutFormState, 'activities' | 'selected' | 'select'>) {
   return (
     <View style={styles.chips}>
       {activities.map(({ type, label }) => {
@@ -44,7 +66,7 @@ const ActivityChips = memo(function ActivityChips({
   );
 });
 
-const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<Training, 'rpe' | 'changeRpe'>) {
+const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormState, 'rpe' | 'changeRpe'>) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -104,7 +126,7 @@ const SaveIcon = memo(function SaveIcon({ color }: { color: string }) {
 });
 const saveIcon = (color: string) => <SaveIcon color={color} />;
 
-function DurationInput({ durationText, changeDuration }: Pick<Training, 'durationText' | 'changeDuration'>) {
+const DurationInput = memo(function DurationInput({ durationText, changeDuration }: Pick<WorkoutFormState, 'durationText' | 'changeDuration'>) {
   return (
     <View style={styles.section}>
       <DurationHeading />
@@ -119,7 +141,7 @@ function DurationInput({ durationText, changeDuration }: Pick<Training, 'duratio
       />
     </View>
   );
-}
+});
 
 const AdviceCard = memo(function AdviceCard({ advice }: { advice: string }) {
   return (
@@ -147,12 +169,56 @@ const TargetsPreview = memo(function TargetsPreview({ protein, carbs, fat, calor
   );
 });
 
-export function WorkoutForm(training: Training) {
-  const { activities, selected, select, rpe, changeRpe, durationText, changeDuration } = training;
-  const { advice, error, savedNotice, preview, saving, save } = training;
+const RestNote = memo(function RestNote() {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.body}>Rest day — no macro boost. Your base targets apply.</Text>
+    </View>
+  );
+});
+
+const ErrorNote = memo(function ErrorNote({ error }: { error: string }) {
+  return (
+    <View style={[styles.card, styles.errorCard]} accessibilityRole="alert">
+      <Text style={styles.errorText}>{error}</Text>
+    </View>
+  );
+});
+
+const SavedNote = memo(function SavedNote() {
+  return (
+    <View style={[styles.card, styles.savedCard]} accessibilityLiveRegion="polite">
+      <Text style={styles.savedText}>Workout saved.</Text>
+    </View>
+  );
+});
+
+const SaveButton = memo(function SaveButton({ save, saving }: Pick<WorkoutFormState, 'save' | 'saving'>) {
+  return <Button title="Save Workout" onPress={() => void save()} loading={saving} icon={saveIcon} style={styles.save} />;
+});
+
+/**
+ * The form, with its own state so that its changes redraw neither the screen
+ * nor the history. `focused`: the status bar is hidden only while the tab is
+ * focused, so leaving the tab with a workout selected never leaves another tab
+ * without it.
+ */
+export const WorkoutForm = memo(function WorkoutForm({
+  profile,
+  focused,
+  onSaved,
+}: {
+  profile: TrainerProfile;
+  focused: boolean;
+  onSaved: () => Promise<void>;
+}) {
+  const form = useWorkoutForm(profile, onSaved);
+  const { activities, selected, select, rpe, changeRpe, durationText, changeDuration } = form;
+  const { advice, error, savedNotice, preview, saving, save } = form;
+  useHiddenStatusBar(focused && selected !== null && selected !== 'rest');
   return (
     <View style={styles.form}>
-      <Text style={styles.caption}>QUICK SELECT</Text>
+      <Caption text="QUICK SELECT" />
       <ActivityChips activities={activities} selected={selected} select={select} />
       {selected !== null && selected !== 'rest' && (
         <>
@@ -160,38 +226,18 @@ export function WorkoutForm(training: Training) {
           <DurationInput durationText={durationText} changeDuration={changeDuration} />
         </>
       )}
-      {selected === 'rest' && (
-        <View style={styles.card}>
-          <Text style={styles.body}>Rest day — no macro boost. Your base targets apply.</Text>
-        </View>
-      )}
+      {selected === 'rest' && <RestNote />}
       {advice !== undefined && <AdviceCard advice={advice} />}
-      {error !== null && (
-        <View style={[styles.card, styles.errorCard]} accessibilityRole="alert">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      )}
-      {savedNotice && (
-        <View style={[styles.card, styles.savedCard]} accessibilityLiveRegion="polite">
-          <Text style={styles.savedText}>Workout saved.</Text>
-        </View>
-      )}
+      {error !== null && <ErrorNote error={error} />}
+      {savedNotice && <SavedNote />}
       {preview !== null && (
         <TargetsPreview protein={preview.protein} carbs={preview.carbs} fat={preview.fat} calories={preview.calories} />
       )}
-      {selected !== null && (
-        <Button
-          title="Save Workout"
-          onPress={() => void save()}
-          loading={saving}
-          icon={saveIcon}
-          style={styles.save}
-        />
-      )}
-      <Text style={[styles.caption, styles.recentCaption]}>RECENT ACTIVITY</Text>
+      {selected !== null && <SaveButton save={save} saving={saving} />}
+      <Caption text="RECENT ACTIVITY" top />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   form: { gap: 16, marginBottom: 12 },
