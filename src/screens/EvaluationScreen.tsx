@@ -53,7 +53,8 @@ function openDeepInsight() {
 // tab shows the week as loaded. Not when built before it is first shown (a tab
 // made ready in the background), as the load files today's intake and the week
 // it read would be stale by the time the athlete looks.
-export function EvaluationScreen() {
+// Memoised: the tab redraws on each focus change, which changes nothing here.
+export const EvaluationScreen = memo(function EvaluationScreen() {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
   const loadStarted = useRef(false);
@@ -128,7 +129,7 @@ export function EvaluationScreen() {
   }
 
   return <WeekView {...state} resetting={resetting} onStartNewWeek={onStartNewWeek} />;
-}
+});
 
 type WeekViewProps = Omit<EvaluationState, 'loading' | 'failed'> & {
   resetting: boolean;
