@@ -3,5 +3,3 @@
 export * from './signedInScreens';
 
 export function preloadSignedInScreens(): void {}
-
-export function preloadSignedInScreensWhenIdle(): void {}

@@ -1,15 +1,12 @@
 // On the web the signed-in screens arrive as one chunk of their own, fetched
 // while the start-up gate holds when a session is stored, or else in idle time
-// once the first screen is up (see the shell's RootLayout and RootNavigator). Each screen here stands in for its namesake: it
+// once the first screen is up (see the shell's laterCode.ts). Each screen here stands in for its namesake: it
 // draws the real one at once when the chunk is in, and until then suspends
 // into the router's own loading view.
 import { use, type ComponentType } from 'react';
 import { importChunk } from '../shell/platform/chunks';
 
 type SignedInScreens = typeof import('./signedInScreens');
-
-/** How long an idle moment is waited for before the screens load regardless. */
-const IDLE_WAIT_MS = 2000;
 
 let screens: SignedInScreens | undefined;
 let loading: Promise<SignedInScreens> | undefined;
@@ -33,21 +30,6 @@ function loadScreens(): Promise<SignedInScreens> {
 export function preloadSignedInScreens(): void {
   // A failed fetch costs nothing here: the first screen that needs them asks again.
   loadScreens().catch(() => {});
-}
-
-/**
- * Fetches the signed-in screens once the screen that just took focus is on the
- * display and the page is idle, so their fetch and set-up never hold it back.
- */
-export function preloadSignedInScreensWhenIdle(): void {
-  if (screens || loading) return;
-  const whenIdle = () => {
-    // Safari has no idle callback; a task after the frame does as well there.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadSignedInScreens, { timeout: IDLE_WAIT_MS });
-    else setTimeout(preloadSignedInScreens, 0);
-  };
-  // The first frame draws the screen, the second is the first after it.
-  requestAnimationFrame(() => requestAnimationFrame(whenIdle));
 }
 
 function standIn<Name extends keyof SignedInScreens>(name: Name): ComponentType {

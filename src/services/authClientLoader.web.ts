@@ -8,10 +8,18 @@ import type { AuthCalls } from './authCalls';
 type Client = (typeof import('./authClient'))['authClient'];
 
 let loading: Promise<Client> | undefined;
+let arrived: (client: Client) => void = () => {};
+/** The client once some call has fetched it: listening alone does not fetch it. */
+const inClient = new Promise<Client>((resolve) => {
+  arrived = resolve;
+});
 
 function client(): Promise<Client> {
   loading ??= importChunk(() => import('./authClient')).then(
-    ({ authClient }) => authClient,
+    ({ authClient }) => {
+      arrived(authClient);
+      return authClient;
+    },
     (failure: unknown) => {
       // A failed fetch (the network dropped) is tried again by the next call.
       loading = undefined;
@@ -31,19 +39,19 @@ export const auth: AuthCalls = {
   verifyOtp: (...args: Parameters<Client['verifyOtp']>) => client().then((c) => c.verifyOtp(...args)),
   startAutoRefresh: () => client().then((c) => c.startAutoRefresh()),
   stopAutoRefresh: () => client().then((c) => c.stopAutoRefresh()),
-  /** Listens from the moment the client is in; unsubscribing before that means it never listens. */
+  /**
+   * Listens from the moment the client is in (fetched by the first call that
+   * needs it: until then it has nothing to tell); unsubscribing before that
+   * means it never listens.
+   */
   onAuthStateChange(listener: Listener) {
     let stop: (() => void) | undefined;
     let stopped = false;
-    client().then(
-      (c) => {
-        if (stopped) return;
-        const { data } = c.onAuthStateChange(listener);
-        stop = () => data.subscription.unsubscribe();
-      },
-      // The next call that needs the client fetches it again; until then there is nothing to hear.
-      () => {},
-    );
+    void inClient.then((c) => {
+      if (stopped) return;
+      const { data } = c.onAuthStateChange(listener);
+      stop = () => data.subscription.unsubscribe();
+    });
     return {
       data: {
         subscription: {

@@ -37,7 +37,7 @@ async function readStoredSession(): Promise<Session | null> {
   }
 }
 
-/** Whether a session is stored: read at launch, before the client has looked it over, to tell which screens come first. */
+/** Whether a session is stored: read at launch, before the client has looked it over, to tell which code comes first. */
 export async function hasStoredSession(): Promise<boolean> {
   return (await readStoredSession()) !== null;
 }
@@ -51,9 +51,18 @@ export async function hasStoredSession(): Promise<boolean> {
  * service answers again (its listeners then get the new session) and drops it
  * when the service refuses it (its listeners then get none).
  *
+ * Nothing stored means signed out: that answer needs no client (on the web
+ * it is then fetched only once the sign-in screen is up).
+ *
  * Rejects when the lookup fails for another reason.
  */
-export function lookUpSession(): Promise<Session | null> {
+export async function lookUpSession(): Promise<Session | null> {
+  // Unreadable storage is the client's to judge, as with a stored session.
+  const stored = await hasStoredSession().catch(() => true);
+  return stored ? lookUpWithClient() : null;
+}
+
+function lookUpWithClient(): Promise<Session | null> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const finish = (end: () => void) => {

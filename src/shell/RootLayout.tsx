@@ -4,10 +4,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../services/AuthProvider';
-import { hasStoredSession, supabase } from '../services/supabase';
+import { hasStoredSession } from '../services/supabase';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GlobalErrorDisplay } from './GlobalErrorDisplay';
-import { preloadSignedInScreens } from '../screens/lazyScreens';
+import { loadLaterCode } from './laterCode';
 import { AlertHost } from './platform/alert';
 import { RootNavigator } from './RootNavigator';
 import { RuntimeReadyGate } from './RuntimeReadyGate';
@@ -21,19 +21,16 @@ function startOnce(): void {
   started = true;
   // The start-up benchmark measures our own work from the entry module to here.
   markMoment('qor:root-layout');
-  // The stored session is restored while the gate holds the screen back, so
+  // A stored session means Home comes first: the client restores the session
+  // and the signed-in screens load while the gate holds the screen back, so
   // the session context's first lookup answers at once when the gate opens.
-  // On the web this also fetches the client's chunk; should that fail, the
-  // session lookup asks again once the gate opens.
-  supabase.auth.initialize().catch(() => {});
-  // A stored session means Home comes first: its screens load while the gate
-  // holds too. Signed out, they wait until the sign-in screen is up.
+  // Signed out, the sign-in screen needs neither, and they wait until it is up.
   hasStoredSession().then(
     (stored) => {
-      if (stored) preloadSignedInScreens();
+      if (stored) loadLaterCode();
     },
-    // Unreadable storage only means the screens load when first asked for.
-    () => {},
+    // Unreadable storage is the client's to judge: it loads now.
+    loadLaterCode,
   );
 }
 

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../services/AuthProvider';
 import { Colors } from '../ui/theme';
-import { preloadSignedInScreensWhenIdle } from '../screens/lazyScreens';
+import { loadLaterCodeWhenIdle } from './laterCode';
 
 const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
 
@@ -43,9 +43,9 @@ const screenOptions = {
   headerShadowVisible: false,
 };
 
-// Signed out, the screens behind sign-in come in once the first screen has
-// drawn, long before a code can be entered (signed in, the gate fetched them).
-const screenListeners = { focus: preloadSignedInScreensWhenIdle };
+// Signed out, the code beyond the sign-in screen comes in once the first screen
+// has drawn (signed in, it came while the gate held).
+const screenListeners = { focus: loadLaterCodeWhenIdle };
 
 // The guard on its own: it follows every route change (each tab switch), and
 // redrawing it must not redraw the stack.

@@ -40,6 +40,14 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
 }
 
 describe('the session lookup', () => {
+  test('with nothing stored it answers signed out without asking the client', async () => {
+    const { lookUpSession } = start(null);
+    const getSession = jest.spyOn(require('../authClient').authClient, 'getSession');
+    await expect(lookUpSession()).resolves.toBeNull();
+    expect(getSession).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   test('with the service unreachable it answers at once with the stored, expired session; once the service answers, the client refreshes it', async () => {
     fetchMock.mockImplementationOnce(unreachable).mockImplementationOnce(unreachable);
     fetchMock.mockImplementation(() => jsonResponse(sessionFixture('refreshed')));
