@@ -1,44 +1,31 @@
 // "Meal Logged!": fades in over 200 ms, starts fading out 1800 ms after the
 // fade-in began, over 300 ms, and is then taken away. Each new `shownAt`
 // starts it again.
-import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { CircleCheck } from 'lucide-react-native';
 
+import { FadeInOut } from '../../ui/FadeInOut';
 import { Colors, QOR_THEME, Type } from '../../ui/theme';
 
 export const FADE_IN_MS = 200;
 export const FADE_OUT_AFTER_MS = 1800;
 export const FADE_OUT_MS = 300;
 
-// Driven from JavaScript, as the app's other animations: the browser has no native driver, and one view's opacity is cheap.
-const useNativeDriver = false;
+const TIMING = { inMs: FADE_IN_MS, outAfterMs: FADE_OUT_AFTER_MS, outMs: FADE_OUT_MS };
 
 export const MealLogged = memo(function MealLogged({ shownAt }: { shownAt: number }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   // The `shownAt` whose run has ended; a newer one shows the panel again.
   const [endedFor, setEndedFor] = useState(0);
-  const visible = shownAt !== 0 && endedFor !== shownAt;
+  const onEnded = useCallback((run: number) => setEndedFor(run), []);
 
-  useEffect(() => {
-    if (shownAt === 0) return;
-    opacity.setValue(0);
-    const fade = (toValue: number, duration: number) => Animated.timing(opacity, { toValue, duration, useNativeDriver });
-    const run = Animated.sequence([
-      fade(1, FADE_IN_MS),
-      Animated.delay(FADE_OUT_AFTER_MS - FADE_IN_MS),
-      fade(0, FADE_OUT_MS),
-    ]);
-    run.start(({ finished }) => {
-      if (finished) setEndedFor(shownAt);
-    });
-    return () => run.stop();
-  }, [shownAt, opacity]);
-
-  if (!visible) return null;
+  if (shownAt === 0 || endedFor === shownAt) return null;
   return (
-    <Animated.View
-      style={[styles.panel, { opacity }]}
+    <FadeInOut
+      run={shownAt}
+      timing={TIMING}
+      onEnded={onEnded}
+      style={styles.panel}
       pointerEvents="none"
       accessible
       accessibilityRole="alert"
@@ -48,7 +35,7 @@ export const MealLogged = memo(function MealLogged({ shownAt }: { shownAt: numbe
       <CircleCheck size={40} color={Colors.volt} />
       <Text style={styles.title}>Meal Logged!</Text>
       <Text style={styles.detail}>Daily totals updated.</Text>
-    </Animated.View>
+    </FadeInOut>
   );
 });
 

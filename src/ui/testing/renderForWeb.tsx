@@ -6,13 +6,14 @@ import { createRoot } from 'react-dom/client';
 // Lets act() flush effects and timers as it does under the native preset.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-export function renderForWeb(ui: ReactElement): { container: HTMLElement; unmount: () => void } {
+export function renderForWeb(ui: ReactElement): { container: HTMLElement; rerender: (next: ReactElement) => void; unmount: () => void } {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
   act(() => root.render(ui));
   return {
     container,
+    rerender: (next) => root.render(next),
     unmount: () => {
       act(() => root.unmount());
       container.remove();
