@@ -3,6 +3,7 @@
 // focus shows a screen already built instead of building it then.
 import { router, type Href } from 'expo-router';
 import { createContext, use, useCallback, useEffect, useRef } from 'react';
+import { whenIdle, type Cancel } from '../shell/platform/whenIdle';
 
 /** The tabs built ahead, most likely first: the pantry and Train have buttons on Home. */
 const PRELOADED_TABS: readonly Href[] = ['/pantry', '/train', '/stats', '/profile'];
@@ -15,18 +16,6 @@ export const HomeSettledProvider = HomeSettledContext.Provider;
 /** What Home calls once it has settled: starts the other tabs' preloading. */
 export function useHomeSettled(): () => void {
   return use(HomeSettledContext);
-}
-
-type Cancel = () => void;
-
-/** Runs `run` when the thread is next idle (soon after, where the platform cannot tell). */
-function whenIdle(run: () => void): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -3,6 +3,7 @@
 // are in the one bundle and this only starts the client's session restore.
 import { preloadSignedInScreens } from '../screens/lazyScreens';
 import { supabase } from '../services/supabase';
+import { whenIdle } from './platform/whenIdle';
 
 let started = false;
 
@@ -22,14 +23,6 @@ export function loadLaterCode(): void {
  */
 export function loadLaterCodeWhenIdle(): void {
   if (started) return;
-  const whenIdle = () => {
-    // Safari has no idle callback; a task after the frame does as well there.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadLaterCode, { timeout: IDLE_WAIT_MS });
-    else setTimeout(loadLaterCode, 0);
-  };
   // The first frame draws the screen, the second is the first after it.
-  requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(loadLaterCode)));
 }
-
-/** How long an idle moment is waited for before the code loads regardless. */
-const IDLE_WAIT_MS = 2000;
