@@ -66,7 +66,8 @@ describe('launch decision', () => {
     expect(await screen.findByText(landing)).toBeOnTheScreen();
     expect(view.getSegments()[0]).toBe(segment);
     expect(screen.queryByText('Loading…')).toBeNull();
-  });
+    // The file's first router render loads the router's modules: on a busy machine that alone can pass 5 s.
+  }, 30_000);
 
   test('while the check runs: the indicator area reads "Loading…" above the injection button', async () => {
     useStore({});
