@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment } from '../ui/marks';
+import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { Colors } from '../ui/theme';
 import { HomeSettledProvider, useTabPreloading } from './tabPreload';
 
@@ -29,10 +30,15 @@ function TabScene({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     if (focused) markMoment('qor:tab-shown');
   }, [focused]);
-  if (Platform.OS !== 'web') return children;
-  // The browser keeps every built tab in the page, stacked under the shown one: hidden,
-  // they are neither painted nor reached by the keyboard or a screen reader.
-  return <View style={focused ? styles.scene : [styles.scene, styles.hiddenScene]}>{children}</View>;
+  const scene =
+    Platform.OS === 'web' ? (
+      // The browser keeps every built tab in the page, stacked under the shown one: hidden,
+      // they are neither painted nor reached by the keyboard or a screen reader.
+      <View style={focused ? styles.scene : [styles.scene, styles.hiddenScene]}>{children}</View>
+    ) : (
+      children
+    );
+  return <SceneVisibleContext value={focused}>{scene}</SceneVisibleContext>;
 }
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 

@@ -2,9 +2,10 @@ import { router, Stack, useIsFocused } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { Keys, seedStore, setStoreBackend } from '../../records/testing/fixtures';
+import { LoadingScreen } from '../../ui/LoadingScreen';
 import { Colors } from '../../ui/theme';
 import { useHomeSettled } from '../tabPreload';
 import { TabsLayout } from '../TabsLayout';
@@ -32,7 +33,12 @@ function SettlingHome() {
   return <Text>home screen</Text>;
 }
 
-function renderApp({ settling = false } = {}) {
+/** A tab that stays on its loading view. */
+function LoadingTab() {
+  return <LoadingScreen text="Loading profile…" />;
+}
+
+function renderApp({ settling = false, loadingProfile = false } = {}) {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -41,7 +47,7 @@ function renderApp({ settling = false } = {}) {
       '(tabs)/pantry': tabScreen('pantry'),
       '(tabs)/train': tabScreen('train'),
       '(tabs)/stats': watchedTab('stats'),
-      '(tabs)/profile': tabScreen('profile'),
+      '(tabs)/profile': loadingProfile ? LoadingTab : tabScreen('profile'),
       onboarding: tabScreen('onboarding'),
     },
     { initialUrl: '/' },
@@ -134,5 +140,18 @@ describe('TabsLayout', () => {
     await act(async () => {});
     // Shown once stays shown.
     expect(screen.getByText('stats screen, shown', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a tab built ahead keeps its spinner still until it is shown', async () => {
+    countRollovers();
+    renderApp({ settling: true, loadingProfile: true });
+    await screen.findByText('Loading profile…', { includeHiddenElements: true });
+    const spinner = () => screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner().props.animating).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Profile'));
+    await waitFor(() => expect(spinner().props.animating).toBe(true));
+    fireEvent.press(screen.getByLabelText('Home'));
+    await waitFor(() => expect(spinner().props.animating).toBe(false));
   });
 });
