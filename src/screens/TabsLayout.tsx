@@ -1,27 +1,23 @@
 import { Tabs, useIsFocused } from 'expo-router';
-import { ChartColumn, House, ShoppingBasket, User, Zap, type LucideIcon } from 'lucide-react-native';
-import { memo, useLayoutEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { Colors } from '../ui/theme';
+import { TabBar, type TabSpec } from './TabBar';
 import { HomeSettledProvider, useTabPreloading } from './tabPreload';
 
-const TABS: { name: string; title: string; Icon: LucideIcon }[] = [
+const TABS: readonly TabSpec[] = [
   { name: 'index', title: 'Home', Icon: House },
   { name: 'pantry', title: 'Pantry', Icon: ShoppingBasket },
   { name: 'train', title: 'Train', Icon: Zap },
   { name: 'stats', title: 'Stats', Icon: ChartColumn },
   { name: 'profile', title: 'Profile', Icon: User },
 ];
-
-// Memoised: the tab bar redraws on every switch, and each icon (an SVG, drawn twice
-// per tab for the two tints) would redraw with it.
-const TabIcon = memo(function TabIcon({ Icon, color, size }: { Icon: LucideIcon; color: ColorValue; size: number }) {
-  return <Icon color={color} size={size} aria-hidden />;
-});
 
 // Read by the web benchmark: a tab press is handled, and the render it causes is committed.
 const markTabPress = { tabPress: () => markMoment('qor:tab-press') };
@@ -41,6 +37,7 @@ function TabScene({ children }: { children: ReactNode }) {
   return <SceneVisibleContext value={focused}>{scene}</SceneVisibleContext>;
 }
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} tabs={TABS} />;
 
 export function TabsLayout() {
   // Runs when the tab group as a whole gains focus in the root stack, not on tab switches.
@@ -52,30 +49,15 @@ export function TabsLayout() {
       <Tabs
         screenListeners={markTabPress}
         screenLayout={tabScene}
+        tabBar={tabBar}
         screenOptions={{
           headerShown: false,
           // Dark behind every tab, so no light frame shows while a tab draws.
           sceneStyle: { backgroundColor: Colors.background },
-          tabBarActiveTintColor: Colors.volt,
-          tabBarInactiveTintColor: Colors.textDim,
-          tabBarStyle: { backgroundColor: Colors.background, borderTopColor: Colors.border },
-          // The navigator leaves a label 10 high under a 28-high icon box, which cuts
-          // the descenders of 11 pt text ("Pantry" read "Pantrv"): a box of 24 for the
-          // icon (still larger than the icon) leaves the label its 14-high line.
-          tabBarLabelStyle: { fontWeight: '700', fontSize: 11, lineHeight: 14 },
-          tabBarIconStyle: { height: 24 },
         }}
       >
-        {TABS.map(({ name, title, Icon }) => (
-          <Tabs.Screen
-            key={name}
-            name={name}
-            options={{
-              title,
-              tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ color, size }) => <TabIcon Icon={Icon} color={color} size={size} />,
-            }}
-          />
+        {TABS.map(({ name, title }) => (
+          <Tabs.Screen key={name} name={name} options={{ title }} />
         ))}
       </Tabs>
     </HomeSettledProvider>

@@ -83,16 +83,35 @@ describe('TabsLayout', () => {
     expect(screen.getByText('Pantry')).toHaveStyle({ color: Colors.textDim, fontWeight: '700', fontSize: 11 });
   });
 
-  test('draws each icon in the tints and size the tab bar hands it', () => {
+  test('draws each icon once, the active tab’s in volt and the others dim, all of one size', () => {
     countRollovers();
     renderApp();
 
-    // The tab bar lays an active and an inactive copy of each icon over one another.
-    for (const icon of [House, ShoppingBasket, Zap, ChartColumn, User]) {
-      const copies = screen.UNSAFE_getAllByType(icon).map(({ props }) => props);
-      expect(copies.map(({ color }) => color).sort()).toEqual([Colors.textDim, Colors.volt].sort());
-      expect(copies.every(({ size }) => size === copies[0].size && size > 0)).toBe(true);
-    }
+    const icons = [House, ShoppingBasket, Zap, ChartColumn, User].map((icon) => screen.UNSAFE_getByType(icon).props);
+    expect(icons.map(({ color }) => color)).toEqual([Colors.volt, Colors.textDim, Colors.textDim, Colors.textDim, Colors.textDim]);
+    expect(icons.every(({ size }) => size === 24)).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Train'));
+    expect(screen.UNSAFE_getByType(Zap).props.color).toBe(Colors.volt);
+    expect(screen.UNSAFE_getByType(House).props.color).toBe(Colors.textDim);
+    expect(screen.getByText('Train')).toHaveStyle({ color: Colors.volt });
+  });
+
+  test('a tab says which one is selected, and pressing the shown tab again changes nothing', async () => {
+    countRollovers();
+    const app = renderApp();
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    expect(screen.getByLabelText('Pantry')).not.toBeSelected();
+
+    fireEvent.press(screen.getByLabelText('Pantry'));
+    expect(await screen.findByText('pantry screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/pantry');
+    expect(screen.getByLabelText('Pantry')).toBeSelected();
+    expect(screen.getByLabelText('Home')).not.toBeSelected();
+
+    fireEvent.press(screen.getByLabelText('Pantry'));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/pantry');
   });
 
   test('runs the rollover when the group gains focus in the root stack, not on tab switches', async () => {
