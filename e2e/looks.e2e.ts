@@ -75,3 +75,14 @@ test('"Log workout" opens Train from the keyboard', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/train/);
 });
+
+test('the tabs open from the keyboard, with Enter and with Space', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Pantry' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/pantry/);
+  await expect(page.getByRole('tab', { name: 'Pantry' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Stats' }).focus();
+  await page.keyboard.press(' ');
+  await expect(page).toHaveURL(/\/stats/);
+});

@@ -26,7 +26,7 @@ const TabButton = memo(function TabButton({ title, Icon, focused, press, longPre
     <Pressable
       accessibilityRole={TAB_ROLE}
       accessibilityLabel={title}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       onPress={onPress}
       onLongPress={longPress}
       // The browser answers Enter on a tab; Space too, like the tab list's other controls.
