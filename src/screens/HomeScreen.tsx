@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
@@ -32,7 +32,13 @@ const RING_WIDTH = 18;
 const FAB_SIZE = 60;
 const FAB_BOTTOM = 28;
 
-type LoadState = { loading: boolean; profile: HeldProfile | null };
+/** `loads`: how many loads have ended; each one restarts the chart's delay. */
+type LoadState = { loading: boolean; profile: HeldProfile | null; loads: number };
+
+/** A load that finds the records as they were keeps the profile object held, so the page does not redraw. */
+function sameProfile(a: HeldProfile | null, b: HeldProfile | null): boolean {
+  return a === b || (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b));
+}
 
 function daysToEventText(days: number): string {
   return `${days} ${days === 1 ? 'Day' : 'Days'} to Event`;
@@ -42,7 +48,7 @@ function daysToEventText(days: number): string {
 export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number; onSettled?: () => void }) {
   const router = useRouter();
   // Loading flag and profile change together, so each load ends in one render.
-  const [{ loading, profile }, setLoadState] = useState<LoadState>({ loading: true, profile: null });
+  const [{ loading, profile, loads }, setLoadState] = useState<LoadState>({ loading: true, profile: null, loads: 0 });
   const [sheetVisible, setSheetVisible] = useState(false);
   const [chartReady, setChartReady] = useState(false);
 
@@ -50,12 +56,20 @@ export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number;
   const load = useCallback(
     () =>
       loadHomeDay().then((loaded) => {
-        setLoadState({ loading: false, profile: loaded });
+        setLoadState((held) => ({
+          loading: false,
+          profile: sameProfile(held.profile, loaded) ? held.profile : loaded,
+          loads: held.loads + 1,
+        }));
         // No chart while no profile is held: the next one waits for its delay again.
         if (!loaded) setChartReady(false);
       }),
     [],
   );
+
+  const reload = useCallback(() => void load(), [load]);
+  const openSheet = useCallback(() => setSheetVisible(true), []);
+  const closeSheet = useCallback(() => setSheetVisible(false), []);
 
   useEffect(() => {
     void load();
@@ -70,12 +84,12 @@ export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number;
     if (!loading && profile) markMoment('qor:home-figures');
   }, [loading, profile]);
 
-  // Each newly held profile restarts the delay; a chart already shown stays.
+  // Each load that holds a profile restarts the delay; a chart already shown stays.
   useEffect(() => {
     if (loading || !profile) return;
     const timer = setTimeout(() => setChartReady(true), CHART_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [loading, profile]);
+  }, [loading, profile, loads]);
 
   if (loading) {
     return <LoadingScreen text="Loading dashboard…" />;
@@ -91,7 +105,46 @@ export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number;
     );
   }
 
-  const view = getEffectiveDayView(profile, todayIso());
+  return (
+    <Dashboard
+      profile={profile}
+      today={todayIso()}
+      chartReady={chartReady}
+      sheetVisible={sheetVisible}
+      openSheet={openSheet}
+      closeSheet={closeSheet}
+      reload={reload}
+      onSettled={onSettled}
+    />
+  );
+}
+
+type DashboardProps = {
+  profile: HeldProfile;
+  /** Today's date: the day's view changes with it even when the records do not. */
+  today: string;
+  chartReady: boolean;
+  sheetVisible: boolean;
+  openSheet: () => void;
+  closeSheet: () => void;
+  reload: () => void;
+  onSettled?: () => void;
+};
+
+// Memoised: each focus of the tab asks for a load, and a load that finds the
+// records unchanged redraws none of the page.
+const Dashboard = memo(function Dashboard({
+  profile,
+  today,
+  chartReady,
+  sheetVisible,
+  openSheet,
+  closeSheet,
+  reload,
+  onSettled,
+}: DashboardProps) {
+  const router = useRouter();
+  const view = getEffectiveDayView(profile, today);
   // Any stored event date that gives a count is shown, 0 included.
   const daysToEvent = isPresent(profile.eventDate) ? getDaysToEvent(profile.eventDate) : null;
 
@@ -109,7 +162,7 @@ export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number;
               accessibilityRole="button"
               accessibilityLabel="Edit profile"
               hitSlop={12}
-              onPress={() => setSheetVisible(true)}
+              onPress={openSheet}
               style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
             >
               <Settings size={22} color={QOR_THEME.secondary} aria-hidden />
@@ -170,10 +223,10 @@ export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number;
         <Plus size={28} color={Colors.background} strokeWidth={2.5} aria-hidden />
       </Pressable>
 
-      <ProfileModal visible={sheetVisible} onClose={() => setSheetVisible(false)} onSaved={() => void load()} />
+      <ProfileModal visible={sheetVisible} onClose={closeSheet} onSaved={reload} />
     </SafeScreen>
   );
-}
+});
 
 // One of the status card's links, as wide as its icon and label, so the floating
 // button at the right never lies over it.

@@ -274,6 +274,22 @@ describe('HomeScreen loads', () => {
     expect(screen.getByText('65g / 65g')).toBeTruthy();
   });
 
+  test('a load that finds the records unchanged redraws none of the dashboard; a change redraws it', async () => {
+    const ui = await renderHome({ user_profile: userProfile });
+    const drawn = () => ui.UNSAFE_getByType(QORChart).props;
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    const first = drawn();
+
+    ui.rerender(<HomeScreen refreshKey={1} />);
+    await settle();
+    expect(drawn()).toBe(first);
+
+    await store({ user_profile: { ...userProfile, loggedToday: { protein: 150, carbs: 200, fat: 65 } } });
+    ui.rerender(<HomeScreen refreshKey={2} />);
+    await settle();
+    expect(drawn()).not.toBe(first);
+  });
+
   test('a refreshKey above 0 at creation loads a second time', async () => {
     await store({ QOR_TANDRO_ONBOARDING_PROFILE: onboardingRecord });
     const reads = jest.spyOn(memory, 'getItem');
