@@ -8,10 +8,23 @@ export function toCompactJson(value: object | string | number | boolean): string
 // Ten years of workouts are megabytes of JSON, so each key's last text and its
 // value are kept: a read that finds exactly that text again needs no parsing.
 // The value is shared by every reader, so its top level is frozen.
-const lastDecoded = new Map<string, { text: string; value: unknown }>();
+type Remembered = {
+  text: string;
+  /** The value, or how to build it when a reader first asks (a copy of a ten-year map costs more than most changes to it). */
+  value: { built: unknown } | { build: () => unknown };
+  /** Whether `text` is exactly `toCompactJson` of the value; null until someone asks. */
+  compact: boolean | null;
+};
+
+const lastDecoded = new Map<string, Remembered>();
 
 function freezeTopLevel<T>(value: T): T {
   return typeof value === 'object' && value !== null ? Object.freeze(value) : value;
+}
+
+function valueOf(last: Remembered): unknown {
+  if ('build' in last.value) last.value = { built: freezeTopLevel(last.value.build()) };
+  return last.value.built;
 }
 
 /** Drops every remembered value (when the store is cleared). */
@@ -19,9 +32,20 @@ export function forgetStoredJson(): void {
   lastDecoded.clear();
 }
 
-/** Notes that `text`, stored under `key`, holds `value` (which must no longer be changed). */
-export function rememberStoredJson(key: string, text: string, value: unknown): void {
-  lastDecoded.set(key, { text, value: freezeTopLevel(value) });
+/**
+ * Notes that `text`, stored under `key`, holds `value` (which must no longer be
+ * changed). `compact`: the text is known to be `toCompactJson(value)`.
+ */
+export function rememberStoredJson(key: string, text: string, value: unknown, { compact = false } = {}): void {
+  lastDecoded.set(key, { text, value: { built: freezeTopLevel(value) }, compact: compact || null });
+}
+
+/**
+ * Notes that `text`, stored under `key`, is `toCompactJson` of the value `build`
+ * gives; `build` runs when a reader first asks for it, once.
+ */
+export function rememberCompactJson(key: string, text: string, build: () => unknown): void {
+  lastDecoded.set(key, { text, value: { build }, compact: true });
 }
 
 /**
@@ -33,8 +57,24 @@ export function rememberStoredJson(key: string, text: string, value: unknown): v
 export function parseSharedJson(key: string, text: string | null | undefined): unknown {
   if (isAbsent(text)) return null;
   const last = lastDecoded.get(key);
-  if (last !== undefined && last.text === text) return last.value;
+  if (last !== undefined && last.text === text) return valueOf(last);
   const value = JSON.parse(text);
   rememberStoredJson(key, text, value);
   return freezeTopLevel(value);
+}
+
+/**
+ * Whether `text`, just parsed from `key` by parseSharedJson, is exactly the
+ * compact JSON of its value (as this app writes it), so that a change can be
+ * cut into the text instead of writing the whole value out anew. Worked out
+ * once per text: a text this app wrote is known to be so.
+ */
+export function isCompactJsonAsParsed(key: string, text: string): boolean {
+  const last = lastDecoded.get(key);
+  if (last === undefined || last.text !== text) return false;
+  if (last.compact === null) {
+    const value = valueOf(last);
+    last.compact = typeof value === 'object' && value !== null && toCompactJson(value) === text;
+  }
+  return last.compact;
 }

@@ -8,7 +8,7 @@
 // out of order, and a clear started meanwhile does not wait for the nested
 // operation (which waits for the outer merge, which the clear waits for).
 import { checkDailyLog, checkList, checkMap, checkUserProfile, checkWorkouts } from './checks';
-import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
+import { isCompactJsonAsParsed, parseSharedJson, rememberCompactJson, rememberStoredJson, toCompactJson } from './json';
 import { Keys, type StoreKey } from './keys';
 import { mergeKey, readKey, type StoreTurn } from './localStore';
 import { hasOwn } from './terms';
@@ -82,7 +82,7 @@ export async function mergeJson<T extends object>(
     if (next === null) return null;
     const nextText = encode(next, text);
     // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
-    rememberStoredJson(key, nextText, next);
+    rememberStoredJson(key, nextText, next, { compact: encode === toCompactJson });
     written = next;
     return nextText;
   }, within);
@@ -148,25 +148,70 @@ export async function mergeList<V>(
   return written as readonly V[];
 }
 
+/** One day's entry of "daily_log" by its day text; undefined for a day the log does not hold. */
+export type DailyLogLookup = (day: string) => unknown;
+
+/** The lookup of a day log as read. */
+export function lookUpIn(log: Readonly<DailyLog>): DailyLogLookup {
+  return (day) => (hasOwn(log, day) ? log[day] : undefined);
+}
+
+/** Day texts as this app writes them: never an array index (so a new one goes last in a map's order), and no escapes. */
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The day log's text with `day`'s entry set, cut from `logText`, which must be
+ * exactly toCompactJson(log): a new day goes at the end, the last day's entry is
+ * replaced where it is, so that ten years of entries are not written out anew.
+ * Null for any other change, which the caller writes out whole.
+ */
+export function compactLogTextWith(logText: string, log: Readonly<DailyLog>, day: string, entryText: string): string | null {
+  if (!DAY_TEXT.test(day)) return null;
+  const member = `"${day}":`;
+  if (!hasOwn(log, day)) return logText === '{}' ? `{${member}${entryText}}` : `${logText.slice(0, -1)},${member}${entryText}}`;
+  const ending = `${member}${JSON.stringify(log[day])}}`;
+  const at = logText.length - ending.length;
+  // In compact JSON a member keyed by a day text that ends the text, after a comma
+  // or the opening brace, can only be the map's last member: nowhere inside a string
+  // or a nested value does such a member run up to the map's closing brace.
+  const before = logText[at - 1];
+  if (!logText.endsWith(ending) || (before !== ',' && before !== '{')) return null;
+  return `${logText.slice(0, at)}${member}${entryText}}`;
+}
+
 /**
  * Sets one day's entry of "daily_log", replacing that day's entry in place and
  * keeping every other; an entry already stored exactly so is not written again.
- * Resolves to the log as stored afterwards.
+ * Resolves to a lookup of the log as stored afterwards (building the whole
+ * ten-year map anew for one day's change would cost more than the change).
  */
-export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<Readonly<DailyLog>> {
-  let log: Readonly<DailyLog> = {};
-  await mergeJson(
+export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<DailyLogLookup> {
+  let before: Readonly<DailyLog> = {};
+  let changed = false;
+  await mergeKey(
     Keys.dailyLog,
-    (stored) => {
-      log = checkDailyLog(stored);
-    const unchanged = stored !== null && hasOwn(log, day) && toCompactJson(log[day]) === toCompactJson(entry);
-      if (unchanged) return null;
-      log = { ...log, [day]: entry };
-      return log;
+    (text) => {
+      const log = checkDailyLog(parseSharedJson(Keys.dailyLog, text));
+      before = log;
+      const entryText = toCompactJson(entry);
+      if (hasOwn(log, day) && JSON.stringify(log[day]) === entryText) return null;
+      changed = true;
+      const after = () => ({ ...log, [day]: entry });
+      const cut = text !== null && isCompactJsonAsParsed(Keys.dailyLog, text) ? compactLogTextWith(text, log, day, entryText) : null;
+      // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
+      if (cut !== null) {
+        rememberCompactJson(Keys.dailyLog, cut, after);
+        return cut;
+      }
+      const value = after();
+      const nextText = toCompactJson(value);
+      rememberStoredJson(Keys.dailyLog, nextText, value, { compact: true });
+      return nextText;
     },
-    { within },
+    within,
   );
-  return log;
+  const stored = lookUpIn(before);
+  return (date) => (changed && date === day ? entry : stored(date));
 }
 
 /** A list's text with one more element's text at its end, so that a long list is not written out anew. */

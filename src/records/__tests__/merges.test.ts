@@ -111,8 +111,76 @@ describe('setDailyLogEntry', () => {
     const setItem = jest.spyOn(memory, 'setItem');
     setStoreBackend(memory);
     await setDailyLogEntry('2025-03-14', entry(1));
-    await expect(setDailyLogEntry('2025-03-14', entry(1))).resolves.toEqual({ '2025-03-14': entry(1) });
+    const log = await setDailyLogEntry('2025-03-14', entry(1));
+    expect(log('2025-03-14')).toEqual(entry(1));
     expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  // The texts a change cuts into the stored text must be the ones written out whole.
+  test.each([
+    ['a new day onto a log this app wrote', '{"2025-03-13":{"protein":1,"carbs":0,"fat":0}}', '2025-03-14',
+      '{"2025-03-13":{"protein":1,"carbs":0,"fat":0},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a new day onto an empty log', '{}', '2025-03-14', '{"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['the last day replaced', '{"2025-03-13":{"protein":1,"carbs":0,"fat":0},"2025-03-14":{"protein":2,"carbs":0,"fat":0}}', '2025-03-14',
+      '{"2025-03-13":{"protein":1,"carbs":0,"fat":0},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['an earlier day replaced where it is', '{"2025-03-14":{"protein":2,"carbs":0,"fat":0},"2025-03-15":{"protein":1,"carbs":0,"fat":0}}', '2025-03-14',
+      '{"2025-03-14":{"protein":7,"carbs":0,"fat":0},"2025-03-15":{"protein":1,"carbs":0,"fat":0}}'],
+    ['a last entry that holds the same day as a member', '{"2025-03-13":{"protein":1,"carbs":0,"fat":0,"x":{"2025-03-14":{"protein":2}}},"2025-03-14":{"protein":2}}', '2025-03-14',
+      '{"2025-03-13":{"protein":1,"carbs":0,"fat":0,"x":{"2025-03-14":{"protein":2}}},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a day only inside an entry, not in the log', '{"2025-03-13":{"protein":1,"x":{"2025-03-14":{"protein":2}}}}', '2025-03-14',
+      '{"2025-03-13":{"protein":1,"x":{"2025-03-14":{"protein":2}}},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a day inside a text', '{"2025-03-13":{"note":"{\\"2025-03-14\\":{\\"protein\\":2}}"}}', '2025-03-14',
+      '{"2025-03-13":{"note":"{\\"2025-03-14\\":{\\"protein\\":2}}"},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a log written with spaces, written out compact', '{ "2025-03-13": {"protein": 1, "carbs": 0, "fat": 0} }', '2025-03-14',
+      '{"2025-03-13":{"protein":1,"carbs":0,"fat":0},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a log with numbers written otherwise, written out as JSON writes them', '{"2025-03-13":{"protein":1.50,"carbs":1e2,"fat":0}}', '2025-03-14',
+      '{"2025-03-13":{"protein":1.5,"carbs":100,"fat":0},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a log holding a day twice, written out with the later one', '{"2025-03-14":{"protein":1},"2025-03-13":{"protein":3},"2025-03-14":{"protein":2}}', '2025-03-14',
+      '{"2025-03-14":{"protein":7,"carbs":0,"fat":0},"2025-03-13":{"protein":3}}'],
+    ['a log keyed by numbers, which JSON puts first', '{"b":{"protein":1},"12":{"protein":2}}', '2025-03-14',
+      '{"12":{"protein":2},"b":{"protein":1},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['JSON null, as an empty log', 'null', '2025-03-14', '{"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+  ])('%s', async (_case, text, day, expected) => {
+    await writeKey(Keys.dailyLog, text);
+    // Twice: read anew, then from the value remembered from the first change.
+    await setDailyLogEntry(day, entry(5));
+    await setDailyLogEntry(day, entry(7));
+    expect(await readKey(Keys.dailyLog)).toBe(expected);
+    await expect(readDailyLog()).resolves.toEqual(JSON.parse(expected));
+  });
+
+  test('a day that is not a day text is written out whole, in JSON’s order', async () => {
+    await writeKey(Keys.dailyLog, '{"b":{"protein":1}}');
+    await setDailyLogEntry('7', entry(7));
+    expect(await readKey(Keys.dailyLog)).toBe('{"7":{"protein":7,"carbs":0,"fat":0},"b":{"protein":1}}');
+  });
+
+  test('resolves to the log as stored afterwards, by day', async () => {
+    await writeKey(Keys.dailyLog, '{"2025-03-13":{"protein":1,"carbs":0,"fat":0}}');
+    const log = await setDailyLogEntry('2025-03-14', entry(7));
+    expect([log('2025-03-13'), log('2025-03-14'), log('2025-03-15'), log('constructor')]).toEqual([
+      entry(1),
+      entry(7),
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('a failed write keeps the stored text, and readers and the next change see it', async () => {
+    const memory = createMemoryStore({ [Keys.dailyLog]: '{"2025-03-13":{"protein":1,"carbs":0,"fat":0}}' });
+    let full = true;
+    setStoreBackend({ ...memory, setItem: (key, value) => (full ? Promise.reject(new Error('QuotaExceededError')) : memory.setItem(key, value)) });
+    await expect(setDailyLogEntry('2025-03-14', entry(7))).rejects.toThrow(/^Storage is full: /);
+    await expect(readDailyLog()).resolves.toEqual({ '2025-03-13': entry(1) });
+    full = false;
+    await setDailyLogEntry('2025-03-15', entry(2));
+    expect(await readKey(Keys.dailyLog)).toBe('{"2025-03-13":{"protein":1,"carbs":0,"fat":0},"2025-03-15":{"protein":2,"carbs":0,"fat":0}}');
+  });
+
+  test('a stored text that does not parse rejects with the parser’s error and is left in place', async () => {
+    await writeKey(Keys.dailyLog, '{"2025-03-13":{"protein":1}');
+    await expect(setDailyLogEntry('2025-03-14', entry(1))).rejects.toThrow(SyntaxError);
+    expect(await readKey(Keys.dailyLog)).toBe('{"2025-03-13":{"protein":1}');
   });
 
   test('a stored log that is not a map rejects and is left in place', async () => {
