@@ -8,7 +8,17 @@
 // out of order, and a clear started meanwhile does not wait for the nested
 // operation (which waits for the outer merge, which the clear waits for).
 import { checkDailyLog, checkList, checkMap, checkUserProfile, checkWorkouts } from './checks';
-import { isCompactJsonAsParsed, parseSharedJson, rememberCompactJson, rememberStoredJson, toCompactJson } from './json';
+import {
+  editedMap,
+  isCompactJsonAsParsed,
+  memberOf,
+  parseSharedJson,
+  rememberEditedMap,
+  rememberStoredJson,
+  sharedMapEdits,
+  toCompactJson,
+  type MapEdits,
+} from './json';
 import { Keys, type StoreKey } from './keys';
 import { mergeKey, readKey, type StoreTurn } from './localStore';
 import { hasOwn } from './terms';
@@ -161,15 +171,16 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The day log's text with `day`'s entry set, cut from `logText`, which must be
- * exactly toCompactJson(log): a new day goes at the end, the last day's entry is
- * replaced where it is, so that ten years of entries are not written out anew.
- * Null for any other change, which the caller writes out whole.
+ * exactly the log's compact JSON (`current`: the day's entry in it, undefined
+ * when it has none): a new day goes at the end, the last day's entry is replaced
+ * where it is, so that ten years of entries are not written out anew. Null for
+ * any other change, which the caller writes out whole.
  */
-export function compactLogTextWith(logText: string, log: Readonly<DailyLog>, day: string, entryText: string): string | null {
+export function compactLogTextWith(logText: string, day: string, current: unknown, entryText: string): string | null {
   if (!DAY_TEXT.test(day)) return null;
   const member = `"${day}":`;
-  if (!hasOwn(log, day)) return logText === '{}' ? `{${member}${entryText}}` : `${logText.slice(0, -1)},${member}${entryText}}`;
-  const ending = `${member}${JSON.stringify(log[day])}}`;
+  if (current === undefined) return logText === '{}' ? `{${member}${entryText}}` : `${logText.slice(0, -1)},${member}${entryText}}`;
+  const ending = `${member}${JSON.stringify(current)}}`;
   const at = logText.length - ending.length;
   // In compact JSON a member keyed by a day text that ends the text, after a comma
   // or the opening brace, can only be the map's last member: nowhere inside a string
@@ -186,32 +197,31 @@ export function compactLogTextWith(logText: string, log: Readonly<DailyLog>, day
  * ten-year map anew for one day's change would cost more than the change).
  */
 export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<DailyLogLookup> {
-  let before: Readonly<DailyLog> = {};
-  let changed = false;
+  let log: MapEdits = { base: {}, set: new Map() };
   await mergeKey(
     Keys.dailyLog,
     (text) => {
-      const log = checkDailyLog(parseSharedJson(Keys.dailyLog, text));
-      before = log;
+      const stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
+      log = stored;
+      const current = memberOf(stored, day);
       const entryText = toCompactJson(entry);
-      if (hasOwn(log, day) && JSON.stringify(log[day]) === entryText) return null;
-      changed = true;
-      const after = () => ({ ...log, [day]: entry });
-      const cut = text !== null && isCompactJsonAsParsed(Keys.dailyLog, text) ? compactLogTextWith(text, log, day, entryText) : null;
+      if (current !== undefined && JSON.stringify(current) === entryText) return null;
+      log = { base: stored.base, set: new Map(stored.set).set(day, entry) };
+      const cut = text !== null && isCompactJsonAsParsed(Keys.dailyLog, text) ? compactLogTextWith(text, day, current, entryText) : null;
       // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
       if (cut !== null) {
-        rememberCompactJson(Keys.dailyLog, cut, after);
+        rememberEditedMap(Keys.dailyLog, cut, log);
         return cut;
       }
-      const value = after();
+      const value = editedMap(log);
       const nextText = toCompactJson(value);
       rememberStoredJson(Keys.dailyLog, nextText, value, { compact: true });
       return nextText;
     },
     within,
   );
-  const stored = lookUpIn(before);
-  return (date) => (changed && date === day ? entry : stored(date));
+  const after = log;
+  return (date) => memberOf(after, date);
 }
 
 /** A list's text with one more element's text at its end, so that a long list is not written out anew. */

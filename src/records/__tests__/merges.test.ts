@@ -149,6 +149,25 @@ describe('setDailyLogEntry', () => {
     await expect(readDailyLog()).resolves.toEqual(JSON.parse(expected));
   });
 
+  test('changes made one after another without a read in between: the next reader gets the log as stored, in its order', async () => {
+    await writeKey(Keys.dailyLog, '{"2025-03-12":{"protein":1,"carbs":0,"fat":0},"2025-03-13":{"protein":2,"carbs":0,"fat":0}}');
+    await setDailyLogEntry('2025-03-14', entry(3));
+    await setDailyLogEntry('2025-03-13', entry(4));
+    await setDailyLogEntry('2025-03-14', entry(5));
+    await setDailyLogEntry('2025-03-15', entry(6));
+    const log = await readDailyLog();
+    expect(Object.entries(log)).toEqual([
+      ['2025-03-12', entry(1)],
+      ['2025-03-13', entry(4)],
+      ['2025-03-14', entry(5)],
+      ['2025-03-15', entry(6)],
+    ]);
+    expect(Object.isFrozen(log)).toBe(true);
+    expect(await readKey(Keys.dailyLog)).toBe(
+      '{"2025-03-12":{"protein":1,"carbs":0,"fat":0},"2025-03-13":{"protein":4,"carbs":0,"fat":0},"2025-03-14":{"protein":5,"carbs":0,"fat":0},"2025-03-15":{"protein":6,"carbs":0,"fat":0}}',
+    );
+  });
+
   test('a day that is not a day text is written out whole, in JSON’s order', async () => {
     await writeKey(Keys.dailyLog, '{"b":{"protein":1}}');
     await setDailyLogEntry('7', entry(7));
