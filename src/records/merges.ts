@@ -191,37 +191,50 @@ export function compactLogTextWith(logText: string, day: string, current: unknow
 }
 
 /**
+ * The text to write for the day log stored as `text` (`stored`: as read; `text`
+ * null when there is none to build on) with `day` set to `entry` (null: no change),
+ * remembered with its value. Cut into the stored text where it is the log's own
+ * compact JSON and the change allows, else the log written out whole.
+ */
+export function dailyLogTextWith(text: string | null, stored: MapEdits, day: string, entry: DailyLogEntry | null): string {
+  const log = entry === null ? stored : { base: stored.base, set: new Map(stored.set).set(day, entry) };
+  if (text !== null && isCompactJsonAsParsed(Keys.dailyLog, text)) {
+    if (entry === null) return text;
+    const cut = compactLogTextWith(text, day, memberOf(stored, day), toCompactJson(entry));
+    // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
+    if (cut !== null) {
+      rememberEditedMap(Keys.dailyLog, cut, log);
+      return cut;
+    }
+  }
+  const value = editedMap(log);
+  const nextText = toCompactJson(value);
+  rememberStoredJson(Keys.dailyLog, nextText, value, { compact: true });
+  return nextText;
+}
+
+/**
  * Sets one day's entry of "daily_log", replacing that day's entry in place and
  * keeping every other; an entry already stored exactly so is not written again.
  * Resolves to a lookup of the log as stored afterwards (building the whole
  * ten-year map anew for one day's change would cost more than the change).
  */
 export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<DailyLogLookup> {
-  let log: MapEdits = { base: {}, set: new Map() };
+  let stored: MapEdits = { base: {}, set: new Map() };
+  let changed = false;
   await mergeKey(
     Keys.dailyLog,
     (text) => {
-      const stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
-      log = stored;
+      stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
       const current = memberOf(stored, day);
-      const entryText = toCompactJson(entry);
-      if (current !== undefined && JSON.stringify(current) === entryText) return null;
-      log = { base: stored.base, set: new Map(stored.set).set(day, entry) };
-      const cut = text !== null && isCompactJsonAsParsed(Keys.dailyLog, text) ? compactLogTextWith(text, day, current, entryText) : null;
-      // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
-      if (cut !== null) {
-        rememberEditedMap(Keys.dailyLog, cut, log);
-        return cut;
-      }
-      const value = editedMap(log);
-      const nextText = toCompactJson(value);
-      rememberStoredJson(Keys.dailyLog, nextText, value, { compact: true });
-      return nextText;
+      if (current !== undefined && JSON.stringify(current) === toCompactJson(entry)) return null;
+      changed = true;
+      return dailyLogTextWith(text, stored, day, entry);
     },
     within,
   );
-  const after = log;
-  return (date) => memberOf(after, date);
+  const before = stored;
+  return (date) => (changed && date === day ? entry : memberOf(before, date));
 }
 
 /** A list's text with one more element's text at its end, so that a long list is not written out anew. */
