@@ -154,7 +154,12 @@ async function restart(initial: Record<string, string>) {
   await Promise.all(Object.entries(initial).map(([key, text]) => writeKey(key, text)));
 }
 
-async function measure(name: string, initial: Record<string, string>, action: () => Promise<unknown>) {
+async function measure(
+  name: string,
+  initial: Record<string, string>,
+  action: () => Promise<unknown>,
+  load?: () => Promise<unknown>,
+) {
   setStoreBackend(createMemoryStore());
   const timed = async () => {
     const start = performance.now();
@@ -164,10 +169,12 @@ async function measure(name: string, initial: Record<string, string>, action: ()
   const cold: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     await restart(initial);
+    await load?.();
     const ms = await timed();
     if (run >= WARM_UP_RUNS) cold.push(ms);
   }
   await restart(initial);
+  await load?.();
   const warm: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     const ms = await timed();
@@ -192,7 +199,8 @@ async function main() {
     `Ten years of data: ${Object.keys(JSON.parse(initial[Keys.dailyLog])).length} day-log entries, ${JSON.parse(initial[Keys.trainingWorkouts]).length} workouts, in an in-memory store.`,
   );
   console.log(`Medians of ${RUNS} runs (after ${WARM_UP_RUNS} warm-up runs), target < ${FRAME_MS} ms each.`);
-  console.log('"first" is the action as the first one after the app starts (every record parsed);');
+  console.log('"first" is the action as the first one after the app starts (every record parsed), or, where named,');
+  console.log('  the first one after its screen\'s load (the load untimed: what it read is parsed);');
   console.log('"later" is the same action again (records the app has read or written before are not parsed again).\n');
   const results = [
     await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
@@ -202,7 +210,7 @@ async function main() {
   ];
   for (const bench of evaluationBenchmarks(initial, now)) results.push(await measure(bench.name, bench.initial, bench.action));
   const workouts = JSON.parse(initial[Keys.trainingWorkouts]) as WorkoutEntry[];
-  for (const { name, run } of trainingActions(workouts, now)) results.push(await measure(name, initial, run));
+  for (const { name, run, load } of trainingActions(workouts, now)) results.push(await measure(name, initial, run, load));
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);
   for (const { name, warm, cold } of results) {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';
