@@ -218,6 +218,16 @@ async function main() {
   }
   await benchPantryLog();
 
+  // What no first action can go below: the parse of the texts it must read (one of them rejected if it does not parse).
+  const parseMs = (key: string) => median(Array.from({ length: RUNS }, () => {
+    const start = performance.now();
+    JSON.parse(initial[key]);
+    return performance.now() - start;
+  }));
+  console.log(
+    `\n  a bare JSON.parse of "${Keys.trainingWorkouts}": ${parseMs(Keys.trainingWorkouts).toFixed(2)} ms, of "${Keys.dailyLog}": ${parseMs(Keys.dailyLog).toFixed(2)} ms`,
+  );
+
   // A real store hands back a new copy of the text on every read; comparing it with the remembered one costs this much.
   const workoutsText = initial[Keys.trainingWorkouts];
   const copy = Buffer.from(workoutsText, 'utf8').toString('utf8');
@@ -226,7 +236,7 @@ async function main() {
     const same = copy === workoutsText;
     return same ? performance.now() - start : Number.NaN;
   });
-  console.log(`\n  comparing a fresh copy of the workouts text with the remembered one: ${median(compareTimes).toFixed(3)} ms`);
+  console.log(`  comparing a fresh copy of the workouts text with the remembered one: ${median(compareTimes).toFixed(3)} ms`);
 
   const rows = sizeRows(initial);
   const total = rows.reduce((sum, row) => ({ chars: sum.chars + row.chars, bytes: sum.bytes + row.bytes }), { chars: 0, bytes: 0 });
