@@ -8,11 +8,8 @@ import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../src
 import { toCompactJson } from '../src/records/json';
 import { loadBests } from '../src/records/bests';
 import { loadHomeDay } from '../src/records/home';
-import {
-  appendWorkout,
-  readStoredJson,
-  updateUserProfile,
-} from '../src/records/merges';
+import { readStoredJson } from '../src/records/merges';
+import { saveWorkout } from '../src/records/training';
 import type {
   DailyLog,
   OnboardingProfile,
@@ -124,17 +121,10 @@ function buildStore(now: Date): Record<string, string> {
 
 // The actions, composed as the screens compose them from the records and rules.
 
-/** Saving a workout: appended to the history, and its targets become today's. */
-async function saveWorkout(now: Date): Promise<void> {
+/** Saving a workout through the records the Train tab uses: appended to the history, and its targets become today's. */
+async function saveWorkoutNow(now: Date): Promise<void> {
   const profile = (await readStoredJson(Keys.userProfile)) as UserProfile;
-  const entry = createWorkoutEntry(
-    { activityType: 'long_run', rpe: 7, durationMinutes: 120, baseTargets: profile.macroTargets },
-    now,
-  );
-  await appendWorkout(entry);
-  const adjustment = { isoDate: entry.dateIso, macroTargets: entry.adjustedTargets };
-  await writeKey(Keys.dailyAdjustment, toCompactJson(adjustment));
-  await updateUserProfile((stored) => ({ ...stored, adjustedMacroTargetsToday: adjustment }));
+  await saveWorkout(createWorkoutEntry({ activityType: 'long_run', rpe: 7, durationMinutes: 120, baseTargets: profile.macroTargets }, now));
 }
 
 /** The home's load and its figures for today. */
@@ -203,7 +193,7 @@ async function main() {
   console.log('  the first one after its screen\'s load (the load untimed: what it read is parsed);');
   console.log('"later" is the same action again (records the app has read or written before are not parsed again).\n');
   const results = [
-    await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
+    await measure('workout save (append to "training_workouts")', initial, () => saveWorkoutNow(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
     await measure(PROFILE_TAB_LOAD, initial, loadProfileTabOver(DAYS)),
