@@ -119,12 +119,10 @@ async function runRollOver(isCancelled: () => boolean, now: () => Date, within?:
   const at = now();
   const today = todayIso(at);
   try {
-    const stored = await readKey(Keys.lastOpenIso, within);
-    const lastDay = lastOpenDay(stored, at);
+    const lastDay = lastOpenDay(await readKey(Keys.lastOpenIso, within), at);
     if (isCancelled()) return;
     if (lastDay === null || lastDay === today) {
-      // Every meal logged and every evaluation opened runs this: a date already stored exactly so is not written again.
-      if (stored !== today) await writeKey(Keys.lastOpenIso, today, within);
+      await writeKey(Keys.lastOpenIso, today, within);
       return;
     }
     // The phone's clock went back: wait until the real date passes the stored one.

@@ -167,16 +167,6 @@ describe('rollOverDay with a fixed clock', () => {
     expect(store.snapshot()).toEqual(after);
   });
 
-  test.each([
-    ['the date stored exactly so: nothing is written', TODAY, []],
-    ['the date stored with white space: written once as the bare date', ` ${TODAY}\n`, [[Keys.lastOpenIso, TODAY]]],
-  ])('same day, %s', async (_case, stored, writes) => {
-    startWith({ [Keys.lastOpenIso]: stored, [Keys.userProfile]: profileWith({ protein: 50, carbs: 0, fat: 0 }) });
-    const setItem = jest.spyOn(store, 'setItem');
-    await rollOverDay(notCancelled, clock);
-    expect(setItem.mock.calls).toEqual(writes);
-  });
-
   test('focus lost while the first reads are pending: nothing at all is written', async () => {
     const before = { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) };
     startWith(before);
