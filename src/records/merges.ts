@@ -176,7 +176,7 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
  * where it is, so that ten years of entries are not written out anew. Null for
  * any other change, which the caller writes out whole.
  */
-export function compactLogTextWith(logText: string, day: string, current: unknown, entryText: string): string | null {
+function compactLogTextWith(logText: string, day: string, current: unknown, entryText: string): string | null {
   if (!DAY_TEXT.test(day)) return null;
   const member = `"${day}":`;
   if (current === undefined) return logText === '{}' ? `{${member}${entryText}}` : `${logText.slice(0, -1)},${member}${entryText}}`;
