@@ -18,8 +18,11 @@ export interface BenchAction {
  * (which reads the whole history). `stored` is the workout list the store starts with.
  */
 export function trainingActions(stored: readonly WorkoutEntry[], now: Date): BenchAction[] {
-  let deletes = 0;
-  const deleteOneShown = () => deleteWorkout(stored[stored.length - 1 - (deletes++ % stored.length)].id);
+  // Each row deletes the newest workout, then the next newest, and so on.
+  const deletingOneShown = () => {
+    let deletes = 0;
+    return () => deleteWorkout(stored[stored.length - 1 - (deletes++ % stored.length)].id);
+  };
   const saveAndReload = async (profile: TrainerProfile | null) => {
     if (!profile) throw new Error('the bench store has no usable profile');
     const entry = createWorkoutEntry({ activityType: 'long_run', rpe: 7, durationMinutes: 120, baseTargets: profile.baseTargets }, now);
@@ -33,7 +36,7 @@ export function trainingActions(stored: readonly WorkoutEntry[], now: Date): Ben
   return [
     { name: 'Train: save a workout (+ history reload)', run: async () => saveAndReload(await loadTrainerProfile()) },
     { name: 'Train: save, after the tab’s load', load: loadTab, run: () => saveAndReload(loaded) },
-    { name: 'Train: delete a workout', run: deleteOneShown },
-    { name: 'Train: delete, after the tab’s load', load: loadTab, run: deleteOneShown },
+    { name: 'Train: delete a workout', run: deletingOneShown() },
+    { name: 'Train: delete, after the tab’s load', load: loadTab, run: deletingOneShown() },
   ];
 }
