@@ -46,9 +46,17 @@ function valueOf(last: Remembered): unknown {
   return last.value.built;
 }
 
+const forgetters = new Set<() => void>();
+
+/** Runs `forget` each time every remembered value is dropped, so that what was worked out from them goes too. */
+export function whenStoredJsonForgotten(forget: () => void): void {
+  forgetters.add(forget);
+}
+
 /** Drops every remembered value (when the store is cleared). */
 export function forgetStoredJson(): void {
   lastDecoded.clear();
+  for (const forget of forgetters) forget();
 }
 
 /**

@@ -2,7 +2,7 @@
 // history, and saving and deleting a workout.
 import { caloriesOf, isFiniteNumber } from '../rules/numbers';
 import { FALLBACK_TARGETS } from '../rules/targets';
-import { toCompactJson } from './json';
+import { toCompactJson, whenStoredJsonForgotten } from './json';
 import { Keys } from './keys';
 import { writeKey } from './localStore';
 import { checkUserProfile, hasNumericMacros } from './checks';
@@ -79,6 +79,10 @@ function rank(recent: Ranked[], workout: WorkoutEntry, createdAt: number, limit:
 
 /** The last list ranked and its ranking: a history reloaded after a save ranks only the workouts appended since. */
 let lastRanked: { list: readonly unknown[]; limit: number; recent: readonly Ranked[] } | null = null;
+// A cleared store lets go of the list it held.
+whenStoredJsonForgotten(() => {
+  lastRanked = null;
+});
 
 /** Whether `list` holds the very elements of `start` first, in its order (as after appends to it). */
 function startsWith(list: readonly unknown[], start: readonly unknown[]): boolean {
