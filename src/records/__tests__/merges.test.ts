@@ -131,6 +131,8 @@ describe('setDailyLogEntry', () => {
       '{"2025-03-13":{"protein":1,"x":{"2025-03-14":{"protein":2}}},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
     ['a day inside a text', '{"2025-03-13":{"note":"{\\"2025-03-14\\":{\\"protein\\":2}}"}}', '2025-03-14',
       '{"2025-03-13":{"note":"{\\"2025-03-14\\":{\\"protein\\":2}}"},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
+    ['a last member keyed by a text that ends in the day after a quote', '{"2025-03-14":{"protein":2},"x\\"2025-03-14":{"protein":2}}', '2025-03-14',
+      '{"2025-03-14":{"protein":7,"carbs":0,"fat":0},"x\\"2025-03-14":{"protein":2}}'],
     ['a log written with spaces, written out compact', '{ "2025-03-13": {"protein": 1, "carbs": 0, "fat": 0} }', '2025-03-14',
       '{"2025-03-13":{"protein":1,"carbs":0,"fat":0},"2025-03-14":{"protein":7,"carbs":0,"fat":0}}'],
     ['a log with numbers written otherwise, written out as JSON writes them', '{"2025-03-13":{"protein":1.50,"carbs":1e2,"fat":0}}', '2025-03-14',
@@ -166,6 +168,39 @@ describe('setDailyLogEntry', () => {
     expect(await readKey(Keys.dailyLog)).toBe(
       '{"2025-03-12":{"protein":1,"carbs":0,"fat":0},"2025-03-13":{"protein":4,"carbs":0,"fat":0},"2025-03-14":{"protein":5,"carbs":0,"fat":0},"2025-03-15":{"protein":6,"carbs":0,"fat":0}}',
     );
+  });
+
+  test('over many generated logs, every text written is the one JSON writes for the changed log', async () => {
+    // Logs of day texts, other keys and nested values, with strings that look like members, laid out
+    // compact or with blanks; each changed three times. The text to match is JSON's own writing.
+    let state = 7;
+    const pick = (n: number) => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state % n;
+    };
+    const keys = ['2025-03-13', '2025-03-14', '12', 'b', '2025-03-1', 'x"2025-03-14'];
+    const texts = ['"2025-03-14":{"protein":1}}', ',"2025-03-14":', '\\', '}', 'é—'];
+    const valueOf = (depth: number): unknown => {
+      const kind = pick(depth > 2 ? 4 : 6);
+      if (kind === 0) return pick(100) / (pick(3) + 1);
+      if (kind === 1) return texts[pick(texts.length)];
+      if (kind === 2) return null;
+      if (kind === 3) return [valueOf(depth + 1)];
+      return Object.fromEntries(Array.from({ length: pick(3) }, () => [keys[pick(keys.length)], valueOf(depth + 1)]));
+    };
+    for (let run = 0; run < 300; run += 1) {
+      const log = Object.fromEntries(Array.from({ length: pick(5) }, () => [keys[pick(keys.length)], valueOf(1)]));
+      const text = pick(8) === 0 ? JSON.stringify(log, null, 1) : JSON.stringify(log);
+      await writeKey(Keys.dailyLog, text);
+      let expected: object = JSON.parse(text);
+      for (let change = 0; change < 3; change += 1) {
+        const day = keys[pick(keys.length)];
+        const protein = pick(3);
+        await setDailyLogEntry(day, entry(protein));
+        expected = { ...expected, [day]: entry(protein) };
+        expect([text, day, await readKey(Keys.dailyLog)]).toEqual([text, day, JSON.stringify(expected)]);
+      }
+    }
   });
 
   test('a day that is not a day text is written out whole, in JSON’s order', async () => {
