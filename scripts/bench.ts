@@ -8,11 +8,8 @@ import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../src
 import { toCompactJson } from '../src/records/json';
 import { loadBests } from '../src/records/bests';
 import { loadHomeDay } from '../src/records/home';
-import {
-  appendWorkout,
-  readStoredJson,
-  updateUserProfile,
-} from '../src/records/merges';
+import { readStoredJson } from '../src/records/merges';
+import { saveWorkout } from '../src/records/training';
 import type {
   DailyLog,
   OnboardingProfile,
@@ -124,17 +121,10 @@ function buildStore(now: Date): Record<string, string> {
 
 // The actions, composed as the screens compose them from the records and rules.
 
-/** Saving a workout: appended to the history, and its targets become today's. */
-async function saveWorkout(now: Date): Promise<void> {
+/** Saving a workout through the records the Train tab uses: appended to the history, and its targets become today's. */
+async function saveWorkoutNow(now: Date): Promise<void> {
   const profile = (await readStoredJson(Keys.userProfile)) as UserProfile;
-  const entry = createWorkoutEntry(
-    { activityType: 'long_run', rpe: 7, durationMinutes: 120, baseTargets: profile.macroTargets },
-    now,
-  );
-  await appendWorkout(entry);
-  const adjustment = { isoDate: entry.dateIso, macroTargets: entry.adjustedTargets };
-  await writeKey(Keys.dailyAdjustment, toCompactJson(adjustment));
-  await updateUserProfile((stored) => ({ ...stored, adjustedMacroTargetsToday: adjustment }));
+  await saveWorkout(createWorkoutEntry({ activityType: 'long_run', rpe: 7, durationMinutes: 120, baseTargets: profile.macroTargets }, now));
 }
 
 /** The home's load and its figures for today. */
@@ -154,7 +144,12 @@ async function restart(initial: Record<string, string>) {
   await Promise.all(Object.entries(initial).map(([key, text]) => writeKey(key, text)));
 }
 
-async function measure(name: string, initial: Record<string, string>, action: () => Promise<unknown>) {
+async function measure(
+  name: string,
+  initial: Record<string, string>,
+  action: () => Promise<unknown>,
+  load?: () => Promise<unknown>,
+) {
   setStoreBackend(createMemoryStore());
   const timed = async () => {
     const start = performance.now();
@@ -164,10 +159,12 @@ async function measure(name: string, initial: Record<string, string>, action: ()
   const cold: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     await restart(initial);
+    await load?.();
     const ms = await timed();
     if (run >= WARM_UP_RUNS) cold.push(ms);
   }
   await restart(initial);
+  await load?.();
   const warm: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     const ms = await timed();
@@ -192,23 +189,34 @@ async function main() {
     `Ten years of data: ${Object.keys(JSON.parse(initial[Keys.dailyLog])).length} day-log entries, ${JSON.parse(initial[Keys.trainingWorkouts]).length} workouts, in an in-memory store.`,
   );
   console.log(`Medians of ${RUNS} runs (after ${WARM_UP_RUNS} warm-up runs), target < ${FRAME_MS} ms each.`);
-  console.log('"first" is the action as the first one after the app starts (every record parsed);');
+  console.log('"first" is the action as the first one after the app starts (every record parsed), or, where named,');
+  console.log('  the first one after its screen\'s load (the load untimed: what it read is parsed);');
   console.log('"later" is the same action again (records the app has read or written before are not parsed again).\n');
   const results = [
-    await measure('workout save (append to "training_workouts")', initial, () => saveWorkout(now)),
+    await measure('workout save (append to "training_workouts")', initial, () => saveWorkoutNow(now)),
     await measure('computeBests over the whole day log', initial, loadBests),
     await measure('home effective day view', initial, () => loadHomeDayView(now)),
     await measure(PROFILE_TAB_LOAD, initial, loadProfileTabOver(DAYS)),
   ];
   for (const bench of evaluationBenchmarks(initial, now)) results.push(await measure(bench.name, bench.initial, bench.action));
   const workouts = JSON.parse(initial[Keys.trainingWorkouts]) as WorkoutEntry[];
-  for (const { name, run } of trainingActions(workouts, now)) results.push(await measure(name, initial, run));
+  for (const { name, run, load } of trainingActions(workouts, now)) results.push(await measure(name, initial, run, load));
   console.log(`  ${'action'.padEnd(52)} ${'first'.padStart(10)} ${'later'.padStart(10)}`);
   for (const { name, warm, cold } of results) {
     const verdict = Math.max(warm, cold) < FRAME_MS ? 'ok' : warm < FRAME_MS ? 'first run over target' : 'OVER TARGET';
     console.log(`  ${name.padEnd(52)} ${cold.toFixed(2).padStart(7)} ms ${warm.toFixed(2).padStart(7)} ms  ${verdict}`);
   }
   await benchPantryLog();
+
+  // What no first action can go below: the parse of the texts it must read (one of them rejected if it does not parse).
+  const parseMs = (key: string) => median(Array.from({ length: RUNS }, () => {
+    const start = performance.now();
+    JSON.parse(initial[key]);
+    return performance.now() - start;
+  }));
+  console.log(
+    `\n  a bare JSON.parse of "${Keys.trainingWorkouts}": ${parseMs(Keys.trainingWorkouts).toFixed(2)} ms, of "${Keys.dailyLog}": ${parseMs(Keys.dailyLog).toFixed(2)} ms`,
+  );
 
   // A real store hands back a new copy of the text on every read; comparing it with the remembered one costs this much.
   const workoutsText = initial[Keys.trainingWorkouts];
@@ -218,7 +226,7 @@ async function main() {
     const same = copy === workoutsText;
     return same ? performance.now() - start : Number.NaN;
   });
-  console.log(`\n  comparing a fresh copy of the workouts text with the remembered one: ${median(compareTimes).toFixed(3)} ms`);
+  console.log(`  comparing a fresh copy of the workouts text with the remembered one: ${median(compareTimes).toFixed(3)} ms`);
 
   const rows = sizeRows(initial);
   const total = rows.reduce((sum, row) => ({ chars: sum.chars + row.chars, bytes: sum.bytes + row.bytes }), { chars: 0, bytes: 0 });

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
-import { logPortion } from '../../src/records/pantry';
+import { loadPantry, logPortion } from '../../src/records/pantry';
 import type { DailyLog, PantryMeal } from '../../src/records/types';
 
 const DAYS = 3_650;
@@ -62,7 +62,7 @@ function tenYears(now: Date): Record<string, string> {
   };
 }
 
-/** `npm run bench`: one portion logged, as the first action after a start and again later. */
+/** `npm run bench`: one portion logged, as the first action after a start, as the first after the pantry's load, and again later. */
 export async function benchPantryLog(): Promise<void> {
   const now = new Date();
   const initial = tenYears(now);
@@ -78,22 +78,31 @@ export async function benchPantryLog(): Promise<void> {
     await logPortion(meal, clock);
     return performance.now() - start;
   };
-  const first: number[] = [];
+  const firstRuns = async (load: () => Promise<unknown>) => {
+    const runs: number[] = [];
+    for (let run = 0; run < WARM_UP_RUNS + NODE_RUNS; run += 1) {
+      await restart();
+      await load();
+      const ms = await timed();
+      if (run >= WARM_UP_RUNS) runs.push(ms);
+    }
+    return median(runs);
+  };
+  const first = await firstRuns(async () => undefined);
+  // The tap always follows the screen's own load (untimed here).
+  const afterLoad = await firstRuns(loadPantry);
   const later: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + NODE_RUNS; run += 1) {
-    await restart();
-    const ms = await timed();
-    if (run >= WARM_UP_RUNS) first.push(ms);
-  }
   await restart();
   for (let run = 0; run < WARM_UP_RUNS + NODE_RUNS; run += 1) {
     const ms = await timed();
     if (run >= WARM_UP_RUNS) later.push(ms);
   }
   setStoreBackend(null);
-  const worst = Math.max(median(first), median(later));
+  const verdict = (ms: number) => (ms < FRAME_MS ? 'ok' : 'OVER TARGET');
   console.log(`\nPantry: logPortion with ${DAYS} days in "daily_log" (median of ${NODE_RUNS}, target < ${FRAME_MS} ms)`);
-  console.log(`  first after a start ${median(first).toFixed(2)} ms, later ${median(later).toFixed(2)} ms  ${worst < FRAME_MS ? 'ok' : 'OVER TARGET'}`);
+  console.log(`  first after a start           ${first.toFixed(2).padStart(7)} ms  ${verdict(first)}`);
+  console.log(`  first after the pantry’s load ${afterLoad.toFixed(2).padStart(7)} ms  ${verdict(afterLoad)}`);
+  console.log(`  later                         ${median(later).toFixed(2).padStart(7)} ms  ${verdict(median(later))}`);
 }
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;

@@ -5,12 +5,12 @@ import { hasIntake } from '../rules/bests';
 import { todayIso } from '../rules/dates';
 import { numberOrNumericText } from '../rules/numbers';
 import { checkDailyLog, checkDayText, checkUserProfile } from './checks';
-import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
+import { sharedMapEdits, type MapEdits } from './json';
 import { Keys, unreadableDailyLogKey } from './keys';
 import { mergeKey, readKey, writeKey, type StoreTurn } from './localStore';
-import { mergeJson } from './merges';
+import { dailyLogTextWith, mergeJson } from './merges';
 import { isJsonObject } from './terms';
-import type { DailyLog, DailyLogEntry, JsonObject } from './types';
+import type { DailyLogEntry, JsonObject } from './types';
 
 const DAY_MS = 86_400_000;
 /** A stored last-open day further ahead than this cannot come from a clock set back; it is corrupt. */
@@ -50,17 +50,15 @@ async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: st
   await mergeKey(
     Keys.dailyLog,
     async (text, turn) => {
-      let log: DailyLog;
+      let stored: MapEdits | null;
       try {
-        log = { ...checkDailyLog(parseSharedJson(Keys.dailyLog, text)) };
+        stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
       } catch {
-        await writeKey(await freeAsideKey(today, turn), text ?? '', turn);
-        log = {};
+        stored = null;
       }
-      if (entry) log[lastDay] = entry;
-      const next = toCompactJson(log);
-      rememberStoredJson(Keys.dailyLog, next, log);
-      return next;
+      if (stored !== null) return dailyLogTextWith(text, stored, lastDay, entry);
+      await writeKey(await freeAsideKey(today, turn), text ?? '', turn);
+      return dailyLogTextWith(null, { base: {}, set: new Map() }, lastDay, entry);
     },
     within,
   );

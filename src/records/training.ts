@@ -2,7 +2,7 @@
 // history, and saving and deleting a workout.
 import { caloriesOf, isFiniteNumber } from '../rules/numbers';
 import { FALLBACK_TARGETS } from '../rules/targets';
-import { toCompactJson } from './json';
+import { toCompactJson, whenStoredJsonForgotten } from './json';
 import { Keys } from './keys';
 import { writeKey } from './localStore';
 import { checkUserProfile, hasNumericMacros } from './checks';
@@ -62,6 +62,35 @@ function isListedWorkout(value: unknown): value is WorkoutEntry {
   );
 }
 
+type Ranked = { workout: WorkoutEntry; createdAt: number };
+
+/**
+ * Puts the workout into the ranking (newest first, at most `limit`) after every
+ * one with the same instant or a later one: the workouts are met from the list's
+ * end, so of two equal instants the one logged later comes first.
+ */
+function rank(recent: Ranked[], workout: WorkoutEntry, createdAt: number, limit: number): void {
+  if (recent.length === limit && createdAt <= recent[limit - 1].createdAt) return;
+  let at = recent.length;
+  while (at > 0 && recent[at - 1].createdAt < createdAt) at -= 1;
+  recent.splice(at, 0, { workout, createdAt });
+  if (recent.length > limit) recent.pop();
+}
+
+/** The last list ranked and its ranking: a history reloaded after a save ranks only the workouts appended since. */
+let lastRanked: { list: readonly unknown[]; limit: number; recent: readonly Ranked[] } | null = null;
+// A cleared store lets go of the list it held.
+whenStoredJsonForgotten(() => {
+  lastRanked = null;
+});
+
+/** Whether `list` holds the very elements of `start` first, in its order (as after appends to it). */
+function startsWith(list: readonly unknown[], start: readonly unknown[]): boolean {
+  if (list.length < start.length) return false;
+  for (let index = 0; index < start.length; index += 1) if (list[index] !== start[index]) return false;
+  return true;
+}
+
 /**
  * The most recent workouts by creation instant, newest first, at most `limit`;
  * empty when the list is missing or unreadable. Never rejects.
@@ -74,19 +103,17 @@ export async function loadRecentWorkouts(limit: number = RECENT_WORKOUTS): Promi
     return [];
   }
   // Ten years of workouts are thousands of entries: keep the newest few in one
-  // pass instead of sorting them all. Walking from the end puts, of two equal
-  // instants, the one logged later first.
-  const recent: { workout: WorkoutEntry; createdAt: number }[] = [];
-  for (let index = stored.length - 1; index >= 0; index -= 1) {
+  // pass instead of sorting them all, walking from the end.
+  const earlier = lastRanked !== null && lastRanked.limit === limit && startsWith(stored, lastRanked.list) ? lastRanked : null;
+  const recent: Ranked[] = [];
+  for (let index = stored.length - 1; index >= (earlier?.list.length ?? 0); index -= 1) {
     const workout = stored[index];
-    if (!isListedWorkout(workout)) continue;
-    const createdAt = createdAtOf(workout);
-    if (recent.length === limit && createdAt <= recent[limit - 1].createdAt) continue;
-    let at = recent.length;
-    while (at > 0 && recent[at - 1].createdAt < createdAt) at -= 1;
-    recent.splice(at, 0, { workout, createdAt });
-    if (recent.length > limit) recent.pop();
+    if (isListedWorkout(workout)) rank(recent, workout, createdAtOf(workout), limit);
   }
+  // The earlier list's newest, met in their ranking's order, rank as a walk over all of it would:
+  // none of its other workouts can come before them.
+  for (const { workout, createdAt } of earlier?.recent ?? []) rank(recent, workout, createdAt, limit);
+  lastRanked = { list: stored, limit, recent };
   return recent.map(({ workout }) => workout);
 }
 

@@ -15,9 +15,9 @@ import { checkUserProfile } from './checks';
 import { intakeEntryOf, rollOverDay } from './day';
 import { Keys } from './keys';
 import { removeKey } from './localStore';
-import { mergeJson, readDailyLog, readWorkouts, setDailyLogEntry, updateUserProfile } from './merges';
+import { lookUpIn, mergeJson, readDailyLog, readWorkouts, setDailyLogEntry, updateUserProfile, type DailyLogLookup } from './merges';
 import { isJsonObject, isPresent, isSet } from './terms';
-import type { DailyLog, JsonObject, MacroSet } from './types';
+import type { DailyLog, DailyLogEntry, JsonObject, MacroSet } from './types';
 
 /** What the evaluation shows for the last seven days. */
 export interface WeekEvaluation {
@@ -43,17 +43,27 @@ export interface WeekEvaluation {
 async function readProfileFilingToday(
   today: string,
   workoutsRead: Promise<unknown>,
-): Promise<{ profile: JsonObject | null; log: Readonly<DailyLog> }> {
+): Promise<{ profile: JsonObject | null; log: DailyLogLookup }> {
   let profile: JsonObject | null = null;
-  let log: Readonly<DailyLog> = {};
+  let log: DailyLogLookup = () => undefined;
   await mergeJson<JsonObject>(Keys.userProfile, async (stored, turn) => {
     profile = checkUserProfile(stored, 'object');
     const entry = intakeEntryOf(profile?.loggedToday);
     await workoutsRead;
-    log = entry ? await setDailyLogEntry(today, entry, turn) : await readDailyLog(turn);
+    log = entry ? await setDailyLogEntry(today, entry, turn) : lookUpIn(await readDailyLog(turn));
     return null;
   });
   return { profile, log };
+}
+
+/** The days' entries of the day log, as a log of those days only. */
+function logOfDays(log: DailyLogLookup, days: readonly string[]): DailyLog {
+  const entries: DailyLog = {};
+  for (const day of days) {
+    const entry = log(day);
+    if (entry !== undefined) entries[day] = entry as DailyLogEntry;
+  }
+  return entries;
 }
 
 /**
@@ -75,7 +85,8 @@ export async function loadWeek(now: Date = new Date()): Promise<WeekEvaluation> 
   await rollOverDay(undefined, () => now);
   const workoutsRead = readWorkouts();
   const [{ profile, log }, workouts] = await Promise.all([readProfileFilingToday(todayIso(now), workoutsRead), workoutsRead]);
-  const days = assembleWeek(getLast7DayDates(now), log, workouts, baseTargetsOf(profile));
+  const dates = getLast7DayDates(now);
+  const days = assembleWeek(dates, logOfDays(log, dates), workouts, baseTargetsOf(profile));
   const storedPhase = profile?.currentPhase;
   const phase = isPresent(storedPhase) ? String(storedPhase) : 'base';
   const eventDate = profile?.eventDate;

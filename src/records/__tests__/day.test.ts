@@ -55,6 +55,24 @@ describe('rollOverDay with a fixed clock', () => {
       },
     ],
     [
+      'a history written with spaces and nothing counted: written back compact',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 0, carbs: 0, fat: 0 }), [Keys.dailyLog]: '{ "2026-03-01": { "protein": 90 } }' },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 0, carbs: 0, fat: 0 })),
+        [Keys.dailyLog]: '{"2026-03-01":{"protein":90}}',
+      },
+    ],
+    [
+      'a history written with spaces: the entry filed after the others, all of it compact',
+      { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }), [Keys.dailyLog]: '{ "2026-03-01": { "protein": 90 } }' },
+      {
+        [Keys.lastOpenIso]: TODAY,
+        [Keys.userProfile]: zeroedProfile(profileWith({ protein: 120, carbs: 0, fat: 0 })),
+        [Keys.dailyLog]: '{"2026-03-01":{"protein":90},"2026-03-09":{"protein":120,"carbs":0,"fat":0}}',
+      },
+    ],
+    [
       'three idle days: the entry goes under the day of last use, the days between get none',
       { [Keys.lastOpenIso]: '2026-03-06', [Keys.userProfile]: profileWith({ protein: 30, carbs: 40, fat: 10 }) },
       {

@@ -85,6 +85,57 @@ describe('loadRecentWorkouts', () => {
     expect(await loadRecentWorkouts()).toEqual([]);
   });
 
+  describe('reloaded after the list changed', () => {
+    // Twelve workouts an hour apart (hours 0–11), the history read once before each change.
+    const hours = Array.from({ length: 12 }, (_, hour) => workoutSavedAt(T0 + hour * HOUR));
+    const hourOf = (workout: WorkoutEntry) => (Number(workout.id.slice(11)) - T0) / HOUR;
+    const reloadedAfter = async (change: () => Promise<unknown>) => {
+      seed({ user_profile: userProfile(), training_workouts: hours });
+      await loadRecentWorkouts();
+      await change();
+      return (await loadRecentWorkouts()).map(hourOf);
+    };
+
+    test.each([
+      ['a save newer than every workout', [workoutSavedAt(T0 + 20 * HOUR)], [20, 11, 10, 9, 8, 7, 6, 5, 4, 3]],
+      ['a save older than the ten shown', [workoutSavedAt(T0 - HOUR)], [11, 10, 9, 8, 7, 6, 5, 4, 3, 2]],
+      ['a save at the newest one’s instant, which comes first', [workoutSavedAt(T0 + 11 * HOUR, { dateIso: '2026-03-11' })], [11, 11, 10, 9, 8, 7, 6, 5, 4, 3]],
+      ['a save at the tenth one’s instant, which ranks before it', [workoutSavedAt(T0 + 2 * HOUR, { dateIso: '2026-03-11' })], [11, 10, 9, 8, 7, 6, 5, 4, 3, 2]],
+      ['three saves between the shown ones', [workoutSavedAt(T0 + 5.5 * HOUR), workoutSavedAt(T0 + 30 * HOUR), workoutSavedAt(T0 + 9.5 * HOUR)], [30, 11, 10, 9.5, 9, 8, 7, 6, 5.5, 5]],
+    ])('%s', async (_case, saved, expected) => {
+      expect(await reloadedAfter(async () => {
+        for (const workout of saved) await saveWorkout(workout);
+      })).toEqual(expected);
+    });
+
+    test.each([
+      ['the newest', 11, 0],
+      ['the tenth', 2, 9],
+    ])('a save at %s one’s instant takes its place, ahead of it', async (_case, hour, place) => {
+      const same = workoutSavedAt(T0 + hour * HOUR, { dateIso: '2026-03-11' });
+      await reloadedAfter(() => saveWorkout(same));
+      const history = await loadRecentWorkouts();
+      expect(history[place]).toEqual(same);
+      expect(history[place + 1]).toEqual(place === 9 ? undefined : hours[hour]);
+    });
+
+    test('a delete of a shown workout brings the next older one in', async () => {
+      expect(await reloadedAfter(() => deleteWorkout(hours[11].id))).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    });
+
+    test('a list written past the records is ranked anew', async () => {
+      expect(await reloadedAfter(() => store.setItem('training_workouts', JSON.stringify([...hours.slice(0, 11), workoutSavedAt(T0 - 2 * HOUR)])))).toEqual(
+        [10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
+      );
+    });
+
+    test('a shorter limit is ranked anew', async () => {
+      seed({ training_workouts: hours });
+      await loadRecentWorkouts();
+      expect((await loadRecentWorkouts(3)).map(hourOf)).toEqual([11, 10, 9]);
+    });
+  });
+
   test('no profile: no history either', async () => {
     seed({ training_workouts: [workoutSavedAt(T0)] });
     expect(await loadTrainer()).toEqual({ profile: null, history: [] });

@@ -57,6 +57,58 @@ describe('loadWeek beside a pantry log', () => {
   });
 });
 
+describe('loadWeek filing today’s entry', () => {
+  const olderDays = '{"2025-03-01":{"protein":90,"carbs":200,"fat":50},"2025-03-13":{"protein":100,"carbs":200,"fat":50}}';
+
+  test.each([
+    ['a new day after the others', olderDays,
+      '{"2025-03-01":{"protein":90,"carbs":200,"fat":50},"2025-03-13":{"protein":100,"carbs":200,"fat":50},"2025-03-14":{"protein":50,"carbs":60,"fat":20}}'],
+    ['the day’s older entry replaced where it is', '{"2025-03-13":{"protein":100,"carbs":200,"fat":50},"2025-03-14":{"protein":5,"carbs":0,"fat":0}}',
+      '{"2025-03-13":{"protein":100,"carbs":200,"fat":50},"2025-03-14":{"protein":50,"carbs":60,"fat":20}}'],
+  ])('%s: the log stored as compact JSON, and the week shows it', async (_case, log, expected) => {
+    useStore({ [Keys.userProfile]: profileText({ loggedToday: { protein: 50, carbs: 60, fat: 20 } }), [Keys.dailyLog]: log });
+    const week = await loadWeek(NOW);
+    expect(store.snapshot()[Keys.dailyLog]).toBe(expected);
+    // 4·50 + 4·60 + 9·20 = 620 kcal today; yesterday 4·100 + 4·200 + 9·50 = 1650; 2025-03-01 is outside the week.
+    expect(week.days.map((day) => day.actual.calories)).toEqual([0, 0, 0, 0, 0, 1650, 620]);
+  });
+
+  test('twice in a row: nothing more is written the second time, and the week is the same', async () => {
+    useStore({ [Keys.userProfile]: profileText({ loggedToday: { protein: 50, carbs: 60, fat: 20 } }), [Keys.dailyLog]: olderDays });
+    const first = await loadWeek(NOW);
+    const written = store.snapshot()[Keys.dailyLog];
+    const setItem = jest.spyOn(store, 'setItem');
+    expect(await loadWeek(NOW)).toEqual(first);
+    expect(setItem.mock.calls.map(([key]) => key)).not.toContain(Keys.dailyLog);
+    expect(store.snapshot()[Keys.dailyLog]).toBe(written);
+  });
+
+  test.each([
+    ['a day log that does not parse', { [Keys.dailyLog]: '{"2025-03-13":' }, SyntaxError],
+    ['a day log that is a list', { [Keys.dailyLog]: '[]' }, TypeError],
+    ['a workout list that does not parse', { [Keys.trainingWorkouts]: '[{"id":' }, SyntaxError],
+    ['a workout list that is a map', { [Keys.trainingWorkouts]: '{}' }, TypeError],
+  ])('%s: the load rejects and the log stays as it was', async (_case, records, failure) => {
+    const initial = { [Keys.userProfile]: profileText({ loggedToday: { protein: 50, carbs: 60, fat: 20 } }), [Keys.dailyLog]: olderDays, ...records };
+    useStore(initial);
+    await expect(loadWeek(NOW)).rejects.toThrow(failure);
+    expect(store.snapshot()[Keys.dailyLog]).toBe(initial[Keys.dailyLog]);
+  });
+
+  test('a failed write of the log rejects; the stored log and the next load are as before', async () => {
+    useStore({ [Keys.userProfile]: profileText({ loggedToday: { protein: 50, carbs: 60, fat: 20 } }), [Keys.dailyLog]: olderDays });
+    const write = store.setItem;
+    store.setItem = (key, value) => (key === Keys.dailyLog ? Promise.reject(new Error('disk full')) : write(key, value));
+    await expect(loadWeek(NOW)).rejects.toThrow('disk full');
+    expect(store.snapshot()[Keys.dailyLog]).toBe(olderDays);
+    store.setItem = write;
+    expect((await loadWeek(NOW)).days.map((day) => day.actual.calories)).toEqual([0, 0, 0, 0, 0, 1650, 620]);
+    expect(store.snapshot()[Keys.dailyLog]).toBe(
+      '{"2025-03-01":{"protein":90,"carbs":200,"fat":50},"2025-03-13":{"protein":100,"carbs":200,"fat":50},"2025-03-14":{"protein":50,"carbs":60,"fat":20}}',
+    );
+  });
+});
+
 describe('startNewWeek', () => {
   test('without a profile it removes "daily_adjustment" and writes nothing else', async () => {
     useStore({ [Keys.dailyAdjustment]: '{"isoDate":"2025-03-14","macroTargets":{}}', [Keys.dailyLog]: '{}' });
