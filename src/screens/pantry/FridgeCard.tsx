@@ -21,13 +21,37 @@ interface FridgeCardProps {
 const BUSY = { disabled: true, busy: true };
 const IDLE = { disabled: false, busy: false };
 
+// The card's parts that a log does not change, memoised: a new count redraws the count alone.
+const MealDetails = memo(function MealDetails({ meal }: { meal: PantryMeal }) {
+  return (
+    <View style={styles.details}>
+      <Text style={styles.name} numberOfLines={2}>
+        {meal.name}
+      </Text>
+      <Text style={styles.macros}>
+        <Text style={styles.protein}>P {numberOrNumericText(meal.protein)}</Text>
+        {'  '}
+        <Text style={styles.carbs}>C {numberOrNumericText(meal.carbs)}</Text>
+        {'  '}
+        <Text style={styles.fat}>F {numberOrNumericText(meal.fat)}</Text>
+      </Text>
+    </View>
+  );
+});
+
+const LogLabel = memo(function LogLabel() {
+  return (
+    <>
+      <Check size={20} color={Colors.volt} strokeWidth={2.5} />
+      <Text style={styles.logLabel}>Log meal</Text>
+    </>
+  );
+});
+
 // The whole card is the button that logs one portion.
 export const FridgeCard = memo(function FridgeCard({ meal, stock, loggingId, onLog }: FridgeCardProps) {
   const count = useObserved(stock, ({ fridge }) => numberOrNumericText(fridge[meal.id]));
   const logging = useObserved(loggingId, (id) => id === meal.id);
-  const protein = numberOrNumericText(meal.protein);
-  const carbs = numberOrNumericText(meal.carbs);
-  const fat = numberOrNumericText(meal.fat);
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,25 +62,13 @@ export const FridgeCard = memo(function FridgeCard({ meal, stock, loggingId, onL
       onPress={() => onLog(meal)}
       style={cardStyleWhen}
     >
-      <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={2}>
-          {meal.name}
-        </Text>
-        <Text style={styles.macros}>
-          <Text style={styles.protein}>P {protein}</Text>
-          {'  '}
-          <Text style={styles.carbs}>C {carbs}</Text>
-          {'  '}
-          <Text style={styles.fat}>F {fat}</Text>
-        </Text>
-      </View>
+      <MealDetails meal={meal} />
       <View style={styles.log}>
         {logging ? (
           <ActivityIndicator color={Colors.volt} />
         ) : (
           <>
-            <Check size={20} color={Colors.volt} strokeWidth={2.5} />
-            <Text style={styles.logLabel}>Log meal</Text>
+            <LogLabel />
             <Text style={styles.count}>×{count}</Text>
           </>
         )}
