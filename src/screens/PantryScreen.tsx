@@ -1,11 +1,11 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
 
 import { addToFridge, loadPantry, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
 import type { PantryMeal } from '../records/types';
 import { numberOrNumericText } from '../rules/numbers';
-import { getFridgeMeals, getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pantry';
+import { getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pantry';
 import { getMacros, type FoodDisplayItem, type FoodMacros } from '../services/foodDatabase';
 import { haptic } from '../shell/platform/haptics';
 import { captionStyle } from '../ui/captionStyle';
@@ -15,6 +15,7 @@ import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
 import { markMoment } from '../ui/marks';
 import { FridgeList } from './pantry/FridgeList';
 import { MealLogged } from './pantry/MealLogged';
+import { createObservable, useObserved, type Observable } from './pantry/observable';
 import { SearchResults } from './pantry/SearchResults';
 import { SectionHeading } from './pantry/SectionHeading';
 import { useFoodSearch } from './pantry/useFoodSearch';
@@ -22,28 +23,47 @@ import { useFoodSearch } from './pantry/useFoodSearch';
 const DEFAULT_PROVIDER = 'Trifecta';
 const ADD_FAILED = 'Could not load meal details.';
 
-type Held = PantryStock & { loading: boolean; profile: PantryProfile | null };
+type Held = { loading: boolean; profile: PantryProfile | null };
 
 /**
  * The id of the item whose action runs, marked by the action started last;
  * an action ending clears the mark only while it is still its own, so the
  * later action keeps showing as busy.
  *
- * The mark is drawn as a transition: an action that ends within the same turn
- * (a log over the browser's synchronous storage) is never drawn as busy, which
- * spares a tap two renders no frame would show; a longer one shows its spinner
- * from the next frame on.
+ * The mark shows from the next task on: an action that ends within the same
+ * turn (a log over the browser's synchronous storage) is never drawn as busy,
+ * which spares a tap two redraws no frame would show. The cards read the mark
+ * themselves, so it draws only the card it names.
  */
-function useBusyMark() {
-  const [mark, setMark] = useState<{ id: string; run: number } | null>(null);
-  const runs = useRef(0);
-  const begin = useCallback((id: string) => {
-    const run = ++runs.current;
-    startTransition(() => setMark({ id, run }));
+function createBusyMark() {
+  const busyId = createObservable<string | null>(null);
+  let runs = 0;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const cancelPending = () => {
+    if (pending !== null) clearTimeout(pending);
+    pending = null;
+  };
+  const begin = (id: string) => {
+    const run = ++runs;
+    cancelPending();
+    pending = setTimeout(() => {
+      pending = null;
+      busyId.set(id);
+    }, 0);
     return run;
-  }, []);
-  const end = useCallback((run: number) => setMark((current) => (current?.run === run ? null : current)), []);
-  return { busyId: mark?.id ?? null, begin, end };
+  };
+  const end = (run: number) => {
+    if (run !== runs) return;
+    cancelPending();
+    busyId.set(null);
+  };
+  return { busyId, begin, end, cancelPending };
+}
+
+function useBusyMark() {
+  const [mark] = useState(createBusyMark);
+  useEffect(() => mark.cancelPending, [mark]);
+  return mark;
 }
 
 function mealOf(foodId: string, macros: FoodMacros): PantryMeal {
@@ -51,20 +71,32 @@ function mealOf(foodId: string, macros: FoodMacros): PantryMeal {
   return { id: foodId, name, calories, protein, carbs, fat };
 }
 
+const whole = (count: number) => count;
+
+/** Read by the web benchmark: each log's new count is on screen (committed with the cards that show it). */
+function LogShownMark({ logs }: { logs: Observable<number> }) {
+  const shown = useObserved(logs, whole);
+  useEffect(() => {
+    if (shown > 0) markMoment('qor:pantry-logged');
+  }, [shown]);
+  return null;
+}
+
 export function PantryScreen() {
-  const [held, setHeld] = useState<Held>({ loading: true, profile: null, fridge: {}, cache: {} });
+  const [held, setHeld] = useState<Held>({ loading: true, profile: null });
+  // What the screen shows of the records and its actions, outside its own
+  // state: a log changes one count, and only what shows that count draws.
+  const [shown] = useState(() => ({
+    stock: createObservable<PantryStock>({ fridge: {}, cache: {} }),
+    logs: createObservable(0),
+    confirmations: createObservable(0),
+  }));
+  const { stock, logs, confirmations } = shown;
   const [refreshing, setRefreshing] = useState(false);
-  const [loggedAt, setLoggedAt] = useState(0);
   const search = useFoodSearch();
   const { busyId: addingId, begin: beginAdding, end: endAdding } = useBusyMark();
   const { busyId: loggingId, begin: beginLogging, end: endLogging } = useBusyMark();
   const mounted = useRef(true);
-  // What the fridge holds as last drawn, for taps that arrive before the next draw.
-  const fridgeNow = useRef(held.fridge);
-  useLayoutEffect(() => {
-    fridgeNow.current = held.fridge;
-  }, [held.fridge]);
-  const logShown = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -75,11 +107,12 @@ export function PantryScreen() {
 
   /** Reads the records; a profile that cannot be taken leaves the one held. */
   const load = useCallback(async () => {
-    const loaded = await loadPantry();
+    const { profile, fridge, cache } = await loadPantry();
     if (!mounted.current) return;
     markMoment('qor:pantry-loaded');
-    setHeld((current) => ({ ...loaded, loading: false, profile: loaded.profile ?? current.profile }));
-  }, []);
+    stock.set({ fridge, cache });
+    setHeld((current) => ({ loading: false, profile: profile ?? current.profile }));
+  }, [stock]);
 
   useEffect(() => {
     markMoment('qor:pantry-load');
@@ -92,9 +125,12 @@ export function PantryScreen() {
     if (mounted.current) setRefreshing(false);
   }, [load]);
 
-  const setStock = useCallback((stock: Partial<PantryStock>) => {
-    if (mounted.current) setHeld((current) => ({ ...current, ...stock }));
-  }, []);
+  const setStock = useCallback(
+    (change: Partial<PantryStock>) => {
+      if (mounted.current) stock.set({ ...stock.get(), ...change });
+    },
+    [stock],
+  );
 
   /** After a failed action: shows what the writes before the failure left; keeps the screen as it is when that read fails too. */
   const showStoredStock = useCallback(() => {
@@ -121,16 +157,18 @@ export function PantryScreen() {
   // A failure of a log is not shown here: it is rethrown to the app's capture of unhandled failures.
   const logMeal = useCallback(
     async (meal: PantryMeal) => {
-      if (numberOrNumericText(fridgeNow.current[meal.id]) < 1) return;
+      // The fridge as last shown (or newer), for taps that arrive before the next draw.
+      if (numberOrNumericText(stock.get().fridge[meal.id]) < 1) return;
       markMoment('qor:pantry-log-tap');
       const run = beginLogging(meal.id);
       try {
         const { fridge, loggedToday } = await logPortion(meal);
-        logShown.current = true;
+        if (!mounted.current) return;
         setStock({ fridge });
-        if (loggedToday !== null && mounted.current) {
+        logs.set(logs.get() + 1);
+        if (loggedToday !== null) {
           haptic.impactMedium();
-          setLoggedAt((shown) => shown + 1);
+          confirmations.set(confirmations.get() + 1);
         }
       } catch (failure) {
         showStoredStock();
@@ -139,25 +177,16 @@ export function PantryScreen() {
         endLogging(run);
       }
     },
-    [beginLogging, endLogging, setStock, showStoredStock],
+    [stock, logs, confirmations, beginLogging, endLogging, setStock, showStoredStock],
   );
   const onLog = useCallback((meal: PantryMeal) => void logMeal(meal), [logMeal]);
 
-  // Read by the web benchmark: the loaded screen, and each log's new count, are on screen.
+  // Read by the web benchmark: the loaded screen is on screen.
   useLayoutEffect(() => {
     if (!held.loading) markMoment('qor:pantry-ready');
   }, [held.loading]);
-  useEffect(() => {
-    if (!logShown.current) return;
-    logShown.current = false;
-    markMoment('qor:pantry-logged');
-  }, [held.fridge]);
 
-  const { profile, fridge, cache } = held;
-  const fridgeMeals = useMemo(
-    () => getFridgeMeals(fridge, cache, profile?.currentPhase, profile?.goal),
-    [fridge, cache, profile],
-  );
+  const { profile } = held;
   const highlight = getHighlightKind(profile?.currentPhase, profile?.goal);
   const badge = highlight === null ? null : HIGHLIGHT_BADGES[highlight];
   const refreshControl = useMemo(
@@ -195,15 +224,16 @@ export function PantryScreen() {
           results={search.results}
           searching={search.searching}
           badge={badge}
-          fridge={fridge}
+          stock={stock}
           addingId={addingId}
           onAdd={onAdd}
         />
 
         <SectionHeading Icon={Refrigerator} title="My Fridge" />
-        <FridgeList meals={fridgeMeals} fridge={fridge} loggingId={loggingId} onLog={onLog} />
+        <FridgeList stock={stock} phase={profile?.currentPhase} goal={profile?.goal} loggingId={loggingId} onLog={onLog} />
       </ScrollView>
-      <MealLogged shownAt={loggedAt} />
+      <MealLogged runs={confirmations} />
+      <LogShownMark logs={logs} />
     </SafeScreen>
   );
 }

@@ -1,49 +1,63 @@
 // The browser runs the fade as a CSS animation: no script on any frame of it,
 // where an animated value would redraw the view through React on each one.
-import { useEffect, useMemo } from 'react';
+// Between runs the view stays in the page, hidden: a new run only changes its
+// class, and the browser starts the animation over.
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import type { FadeInOutProps } from './FadeInOut';
+import type { FadeInOutProps, FadeTiming } from './FadeInOut';
 
 export type { FadeTiming } from './FadeInOut';
 
 const percent = (ms: number, totalMs: number) => `${((ms / totalMs) * 100).toFixed(2)}%`;
 
-export function FadeInOut({ run, timing, onEnded, style, children, ...viewProps }: FadeInOutProps) {
+/**
+ * The fade's style, twice under two animation names: a run that starts while
+ * the last one still shows switches names, which restarts the animation (the
+ * same name would carry on). The two differ only in how the ends are written
+ * ("0%"/"100%" or "from"/"to"), which gives each a name of its own.
+ */
+function fadeStyles({ inMs, outAfterMs, outMs }: FadeTiming) {
+  const totalMs = outAfterMs + outMs;
+  const fade = (start: string, end: string) =>
+    // react-native-web's keyframe styles, which React Native's style type does
+    // not list. Only a style sheet's styles carry keyframes (inline ones drop them).
+    ({
+      animationKeyframes: [
+        {
+          [start]: { opacity: 0 },
+          [percent(inMs, totalMs)]: { opacity: 1 },
+          [percent(outAfterMs, totalMs)]: { opacity: 1 },
+          [end]: { opacity: 0 },
+        },
+      ],
+      animationDuration: `${totalMs}ms`,
+      animationTimingFunction: 'ease-in-out',
+      animationFillMode: 'forwards',
+    }) as unknown as ViewStyle;
+  return StyleSheet.create({ odd: fade('0%', '100%'), even: fade('from', 'to') });
+}
+
+export function FadeInOut({ run, timing, style, children, ...viewProps }: FadeInOutProps) {
   const { inMs, outAfterMs, outMs } = timing;
   const totalMs = outAfterMs + outMs;
+  const [endedRun, setEndedRun] = useState(0);
 
   useEffect(() => {
-    const ended = setTimeout(() => onEnded(run), totalMs);
+    if (run === 0) return;
+    const ended = setTimeout(() => setEndedRun(run), totalMs);
     return () => clearTimeout(ended);
-  }, [run, totalMs, onEnded]);
+  }, [run, totalMs]);
 
-  // react-native-web's keyframe styles, which React Native's style type does
-  // not list. Only a style sheet's styles carry keyframes (inline ones drop
-  // them), so one is made for each timing.
-  const fade = useMemo(
-    () =>
-      StyleSheet.create({
-        fade: {
-          animationKeyframes: [
-            {
-              '0%': { opacity: 0 },
-              [percent(inMs, totalMs)]: { opacity: 1 },
-              [percent(outAfterMs, totalMs)]: { opacity: 1 },
-              '100%': { opacity: 0 },
-            },
-          ],
-          animationDuration: `${totalMs}ms`,
-          animationTimingFunction: 'ease-in-out',
-        animationFillMode: 'forwards',
-        } as unknown as ViewStyle,
-      }).fade,
-    [inMs, outAfterMs, totalMs],
-  );
-
-  // Keyed by the run, so a new run starts the animation from its beginning.
+  const fades = useMemo(() => fadeStyles({ inMs, outAfterMs, outMs }), [inMs, outAfterMs, outMs]);
+  const hidden = run === 0 || endedRun === run;
   return (
-    <View key={run} {...viewProps} style={[style, fade]}>
+    <View {...viewProps} style={[style, hidden ? styles.hidden : run % 2 === 1 ? fades.odd : fades.even]}>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of the layout and of what a screen reader reaches.
+  hidden: { display: 'none' },
+});

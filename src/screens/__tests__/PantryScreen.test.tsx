@@ -406,6 +406,28 @@ describe('Log meal', () => {
     expect(screen.queryByText('Meal Logged!')).toBeNull();
   });
 
+  test('each log shows the confirmation again: once the last one is gone, and over one that still shows', async () => {
+    await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 3 }, pantry_meal_cache: mealCache(bowl) });
+    const opacity = () => StyleSheet.flatten(screen.getByRole('alert').props.style).opacity;
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    await wait(2200);
+    expect(screen.queryByText('Meal Logged!')).toBeNull();
+
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    expect(screen.getByText('Meal Logged!')).toBeTruthy();
+    await wait(1500);
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    // 3000 ms after the second log, whose showing would be over: the third started it anew.
+    await wait(1500);
+    expect(opacity()).toBe(1);
+    await wait(700);
+    expect(screen.queryByText('Meal Logged!')).toBeNull();
+    expect(haptic.impactMedium).toHaveBeenCalledTimes(3);
+  });
+
   test('logging the last portion removes the card', async () => {
     await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 1 }, pantry_meal_cache: mealCache(bowl) });
     fireEvent.press(fridgeCard('Bowl'));

@@ -1,13 +1,15 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Refrigerator } from 'lucide-react-native';
 
-import type { PantryFridge, PantryMeal } from '../../records/types';
-import { numberOrNumericText } from '../../rules/numbers';
+import type { PantryStock } from '../../records/pantry';
+import type { PantryMeal } from '../../records/types';
+import { getFridgeMeals } from '../../rules/pantry';
 import { cardStyle } from '../../ui/cardStyle';
 import { markMoment } from '../../ui/marks';
 import { Colors, QOR_THEME } from '../../ui/theme';
 import { FridgeCard } from './FridgeCard';
+import { useObserved, type Observable } from './observable';
 
 /** Cards drawn with the screen's first frame: as many as a phone's screen shows below the search. */
 const FIRST_CARDS = 4;
@@ -15,20 +17,41 @@ const FIRST_CARDS = 4;
 const MORE_CARDS = 12;
 
 interface FridgeListProps {
-  meals: readonly PantryMeal[];
-  fridge: Readonly<PantryFridge>;
-  loggingId: string | null;
+  stock: Observable<PantryStock>;
+  /** What orders the fridge: the profile's phase and goal. */
+  phase: unknown;
+  goal: unknown;
+  loggingId: Observable<string | null>;
   onLog: (meal: PantryMeal) => void;
+}
+
+const sameMeals = (a: readonly PantryMeal[], b: readonly PantryMeal[]) => a.length === b.length && a.every((meal, i) => meal === b[i]);
+
+/**
+ * The fridge's meals for one phase and goal, as one list for as long as the
+ * same meals show in the same order: a log that only changes a count keeps
+ * the list, and the list is not drawn again.
+ */
+function keepFridgeMeals(phase: unknown, goal: unknown) {
+  let last: { stock: PantryStock; meals: PantryMeal[] } | null = null;
+  return (stock: PantryStock): PantryMeal[] => {
+    if (last?.stock === stock) return last.meals;
+    const meals = getFridgeMeals(stock.fridge, stock.cache, phase, goal);
+    last = { stock, meals: last !== null && sameMeals(last.meals, meals) ? last.meals : meals };
+    return last.meals;
+  };
 }
 
 /**
  * "My Fridge": one card per meal. A long fridge comes in steps: the first
  * cards with the screen, then a few more in each later task, as renders React
  * may interrupt, so that a well-stocked fridge never holds up a frame.
- * Memoised, so that only a change of the fridge, its meals or the meal being
- * logged draws it again.
+ * Memoised and reading the meals itself, so that only a change of the meals
+ * shown or of their order draws it again; the cards read their own counts.
  */
-export const FridgeList = memo(function FridgeList({ meals, fridge, loggingId, onLog }: FridgeListProps) {
+export const FridgeList = memo(function FridgeList({ stock, phase, goal, loggingId, onLog }: FridgeListProps) {
+  const selectMeals = useMemo(() => keepFridgeMeals(phase, goal), [phase, goal]);
+  const meals = useObserved(stock, selectMeals);
   const [limit, setLimit] = useState(FIRST_CARDS);
   const allShown = limit >= meals.length;
 
@@ -51,9 +74,7 @@ export const FridgeList = memo(function FridgeList({ meals, fridge, loggingId, o
       </View>
     );
   }
-  return meals.slice(0, limit).map((meal) => (
-    <FridgeCard key={meal.id} meal={meal} count={numberOrNumericText(fridge[meal.id])} logging={loggingId === meal.id} onLog={onLog} />
-  ));
+  return meals.slice(0, limit).map((meal) => <FridgeCard key={meal.id} meal={meal} stock={stock} loggingId={loggingId} onLog={onLog} />);
 });
 
 const styles = StyleSheet.create({

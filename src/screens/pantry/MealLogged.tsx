@@ -1,12 +1,16 @@
 // "Meal Logged!": fades in over 200 ms, starts fading out 1800 ms after the
-// fade-in began, over 300 ms, and is then taken away. Each new `shownAt`
-// starts it again.
-import { memo, useCallback, useState } from 'react';
+// fade-in began, over 300 ms, and is then hidden. Each new run starts it again.
+//
+// The panel is built hidden in an idle moment after the screen (or by the
+// first log, when that comes sooner) and then stays: a log only shows it.
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { CircleCheck } from 'lucide-react-native';
 
+import { whenIdle } from '../../shell/platform/whenIdle';
 import { FadeInOut } from '../../ui/FadeInOut';
 import { Colors, QOR_THEME, Type } from '../../ui/theme';
+import { useObserved, type Observable } from './observable';
 
 export const FADE_IN_MS = 200;
 export const FADE_OUT_AFTER_MS = 1800;
@@ -14,17 +18,30 @@ export const FADE_OUT_MS = 300;
 
 const TIMING = { inMs: FADE_IN_MS, outAfterMs: FADE_OUT_AFTER_MS, outMs: FADE_OUT_MS };
 
-export const MealLogged = memo(function MealLogged({ shownAt }: { shownAt: number }) {
-  // The `shownAt` whose run has ended; a newer one shows the panel again.
-  const [endedFor, setEndedFor] = useState(0);
-  const onEnded = useCallback((run: number) => setEndedFor(run), []);
+const whole = (run: number) => run;
 
-  if (shownAt === 0 || endedFor === shownAt) return null;
+// Without props: a new run redraws the fading view, never what it shows.
+const PanelContent = memo(function PanelContent() {
+  return (
+    <>
+      <CircleCheck size={40} color={Colors.volt} />
+      <Text style={styles.title}>Meal Logged!</Text>
+      <Text style={styles.detail}>Daily totals updated.</Text>
+    </>
+  );
+});
+
+/** `runs` counts the logs to confirm: each new value shows the panel again. */
+export const MealLogged = memo(function MealLogged({ runs }: { runs: Observable<number> }) {
+  const run = useObserved(runs, whole);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenIdle(() => setBuilt(true)), []);
+
+  if (run === 0 && !built) return null;
   return (
     <FadeInOut
-      run={shownAt}
+      run={run}
       timing={TIMING}
-      onEnded={onEnded}
       style={styles.panel}
       pointerEvents="none"
       accessible
@@ -32,9 +49,7 @@ export const MealLogged = memo(function MealLogged({ shownAt }: { shownAt: numbe
       accessibilityLabel="Meal Logged! Daily totals updated."
       accessibilityLiveRegion="polite"
     >
-      <CircleCheck size={40} color={Colors.volt} />
-      <Text style={styles.title}>Meal Logged!</Text>
-      <Text style={styles.detail}>Daily totals updated.</Text>
+      <PanelContent />
     </FadeInOut>
   );
 });

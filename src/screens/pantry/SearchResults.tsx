@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { PantryFridge } from '../../records/types';
-import { numberOrNumericText } from '../../rules/numbers';
+import type { PantryStock } from '../../records/pantry';
 import type { FoodDisplayItem } from '../../services/foodDatabase';
 import { cardStyle } from '../../ui/cardStyle';
 import { Colors, QOR_THEME } from '../../ui/theme';
+import type { Observable } from './observable';
 import { ResultCard } from './ResultCard';
 
 const HINT =
@@ -18,13 +18,14 @@ interface SearchResultsProps {
   searching: boolean;
   /** The highlight badge over the first two results, or null. */
   badge: string | null;
-  fridge: Readonly<PantryFridge>;
-  addingId: string | null;
+  /** The fridge as shown, for the counts on the results. */
+  stock: Observable<PantryStock>;
+  addingId: Observable<string | null>;
   onAdd: (item: FoodDisplayItem) => void;
 }
 
 /** The results area: the searching mark, the hint, "no results", or one card per result. Memoised like the fridge's list. */
-export const SearchResults = memo(function SearchResults({ query, results, searching, badge, fridge, addingId, onAdd }: SearchResultsProps) {
+export const SearchResults = memo(function SearchResults({ query, results, searching, badge, stock, addingId, onAdd }: SearchResultsProps) {
   if (searching) {
     return (
       <View style={styles.searching}>
@@ -45,8 +46,8 @@ export const SearchResults = memo(function SearchResults({ query, results, searc
       key={`${index}:${item.foodId}`}
       item={item}
       badge={index < 2 ? badge : null}
-      count={numberOrNumericText(fridge[item.foodId])}
-      adding={addingId === item.foodId}
+      stock={stock}
+      addingId={addingId}
       onAdd={onAdd}
     />
   ));

@@ -1,5 +1,5 @@
 // The fade in the browser: a CSS animation, so no script runs on its frames,
-// and its end reported once the fade-out is over.
+// and the view hidden once the fade-out is over; it stays in the page between runs.
 import { act } from 'react';
 import { Text } from 'react-native';
 
@@ -15,16 +15,24 @@ function keyframeText(): string {
     .join('\n');
 }
 
-test('fades by keyframes over 2100 ms and reports each run ended at its own end', () => {
+const displayOf = (element: Element | null) => (element === null ? 'gone' : getComputedStyle(element).display);
+const animationOf = (element: Element | null) => (element === null ? 'gone' : getComputedStyle(element).animationName);
+
+test('fades by keyframes over 2100 ms and hides at the end of each run, its own end', () => {
   jest.useFakeTimers();
-  const onEnded = jest.fn();
   const view = (run: number) => (
-    <FadeInOut run={run} timing={TIMING} onEnded={onEnded} accessibilityRole="alert">
+    <FadeInOut run={run} timing={TIMING} accessibilityRole="alert">
       <Text>Done</Text>
     </FadeInOut>
   );
-  const shown = renderForWeb(view(1));
+  const shown = renderForWeb(view(0));
   try {
+    const panel = () => shown.container.querySelector('[role="alert"]');
+    // Built before the first run, hidden.
+    expect(displayOf(panel())).toBe('none');
+    act(() => shown.rerender(view(1)));
+    const element = panel();
+    expect(displayOf(element)).not.toBe('none');
     const css = keyframeText();
     expect(css.replace(/\s+/g, ' ')).toMatch(
       /@keyframes [\w-]+ \{ 0% \{opacity: 0;\} 9\.52% \{opacity: 1;\} 85\.71% \{opacity: 1;\} 100% \{opacity: 0;\} \}/,
@@ -34,12 +42,20 @@ test('fades by keyframes over 2100 ms and reports each run ended at its own end'
     expect(shown.container.querySelector<HTMLElement>('[role="alert"]')?.style.opacity).toBe('');
 
     act(() => jest.advanceTimersByTime(1000));
-    // A new run starts over: the first one's end is never reported.
+    // A new run starts over, under another animation name (a change of name restarts a CSS
+    // animation), on the same element: the first run's end does not hide it.
+    const firstAnimation = animationOf(element);
     act(() => shown.rerender(view(2)));
+    expect(panel()).toBe(element);
+    expect(animationOf(element)).not.toBe(firstAnimation);
     act(() => jest.advanceTimersByTime(2099));
-    expect(onEnded).not.toHaveBeenCalled();
+    expect(displayOf(element)).not.toBe('none');
     act(() => jest.advanceTimersByTime(1));
-    expect(onEnded.mock.calls).toEqual([[2]]);
+    expect(displayOf(element)).toBe('none');
+    // And a later run shows it again.
+    act(() => shown.rerender(view(3)));
+    expect(panel()).toBe(element);
+    expect(displayOf(element)).not.toBe('none');
   } finally {
     shown.unmount();
     jest.useRealTimers();
