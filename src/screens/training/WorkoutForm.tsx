@@ -1,7 +1,7 @@
 // The form above the training history: activity chips, RPE and duration, the
 // advice, the day's targets after the workout, and the save button.
 import { StatusBar } from 'expo-status-bar';
-import { Check, Flame, Timer, Zap } from 'lucide-react-native';
+import { Check, Flame, Timer, Zap, type LucideIcon } from 'lucide-react-native';
 import { createContext, memo, use, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -79,13 +79,30 @@ const ActivityChips = memo(function ActivityChips({
   );
 });
 
+// Drawn once: the parts beside the headings redraw, and icons are costly to redraw.
+const IconHeading = memo(function IconHeading({
+  Icon,
+  size,
+  text,
+  textStyle,
+}: {
+  Icon: LucideIcon;
+  size: number;
+  text: string;
+  textStyle: TextStyle;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Icon size={size} color={QOR_THEME.accent} />
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+});
+
 const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormState, 'rpe' | 'changeRpe'>) {
   return (
     <View style={styles.section}>
-      <View style={styles.heading}>
-        <Flame size={18} color={QOR_THEME.accent} />
-        <Text style={styles.headingText}>RPE (1–10)</Text>
-      </View>
+      <IconHeading Icon={Flame} size={18} text="RPE (1–10)" textStyle={styles.headingText} />
       <View style={styles.rpeEnds}>
         <Text style={styles.rpeEnd}>1</Text>
         <Text style={styles.rpeValue}>{rpe}</Text>
@@ -124,16 +141,6 @@ const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormStat
   );
 });
 
-// Drawn once: the field below it redraws on every keystroke, and icons are costly to redraw.
-const DurationHeading = memo(function DurationHeading() {
-  return (
-    <View style={styles.heading}>
-      <Timer size={18} color={QOR_THEME.accent} />
-      <Text style={styles.headingText}>Duration (min)</Text>
-    </View>
-  );
-});
-
 const SaveIcon = memo(function SaveIcon({ color }: { color: string }) {
   return <Check size={20} color={color} strokeWidth={3} />;
 });
@@ -159,19 +166,10 @@ const DurationField = memo(function DurationField({ duration, changeDuration }: 
 const DurationInput = memo(function DurationInput({ duration, changeDuration }: Pick<WorkoutFormState, 'duration' | 'changeDuration'>) {
   return (
     <View style={styles.section}>
-      <DurationHeading />
+      <IconHeading Icon={Timer} size={18} text="Duration (min)" textStyle={styles.headingText} />
       <View style={styles.fieldFrame}>
         <DurationField duration={duration} changeDuration={changeDuration} />
       </View>
-    </View>
-  );
-});
-
-const AdviceHeading = memo(function AdviceHeading() {
-  return (
-    <View style={styles.heading}>
-      <Zap size={16} color={QOR_THEME.accent} />
-      <Text style={styles.caption}>Pre-Fuel Advice</Text>
     </View>
   );
 });
@@ -184,7 +182,7 @@ const AdviceCard = memo(function AdviceCard(form: Outcome) {
   if (advice === undefined) return null;
   return (
     <View style={styles.card}>
-      <AdviceHeading />
+      <IconHeading Icon={Zap} size={16} text="Pre-Fuel Advice" textStyle={styles.caption} />
       <Text style={styles.body}>{advice}</Text>
     </View>
   );
