@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -7,13 +7,24 @@ import { SafeScreen } from '../ui/SafeScreen';
 import { QOR_THEME } from '../ui/theme';
 import { markMoment } from '../ui/marks';
 import { HistoryRow } from './training/HistoryRow';
-import { useTraining } from './training/useTraining';
-import { WorkoutForm } from './training/WorkoutForm';
+import { useTraining, type Training } from './training/useTraining';
+import { TabFocusedContext, WorkoutForm } from './training/WorkoutForm';
 
-/** `focused`: whether the tab is on screen (always, outside the tab navigator). */
+/**
+ * `focused`: whether the tab is on screen (always, outside the tab navigator).
+ * A change of focus redraws nothing of the page: the page is memoised, and the
+ * focus reaches the status bar's switch through a context.
+ */
 export function TrainingScreen({ focused = true }: { focused?: boolean }) {
   const { loading, profile, history, reloadHistory, remove } = useTraining(focused);
+  return (
+    <TabFocusedContext value={focused}>
+      <TrainingPage loading={loading} profile={profile} history={history} reloadHistory={reloadHistory} remove={remove} />
+    </TabFocusedContext>
+  );
+}
 
+const TrainingPage = memo(function TrainingPage({ loading, profile, history, reloadHistory, remove }: Training) {
   useEffect(() => {
     // Read by the web benchmark: the loaded form is on screen.
     if (!loading && profile) markMoment('qor:train-ready');
@@ -36,7 +47,7 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
     <SafeScreen edges={['top']}>
       {/* Ten rows at most: a plain scroll view, no list virtualisation needed. */}
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <WorkoutForm profile={profile} focused={focused} onSaved={reloadHistory} />
+        <WorkoutForm profile={profile} onSaved={reloadHistory} />
         {history.length === 0 ? (
           <Text style={styles.emptyList}>No training sessions logged yet. Let&apos;s get to work.</Text>
         ) : (
@@ -48,7 +59,7 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
       </ScrollView>
     </SafeScreen>
   );
-}
+});
 
 // The Train tab: tells the screen whether the tab is on screen.
 export function TabTrainScreen() {

@@ -11,7 +11,7 @@ import { QOR_THEME } from '../../ui/theme';
 
 const ICONS: Record<ActivityIconName, LucideIcon> = { Timer, Flame, Zap, CheckCircle: CircleCheck };
 
-// Memoised: every keystroke in the form redraws the screen, and the rows have not changed.
+// Memoised: a save or a delete redraws the list, and the other rows have not changed.
 export const HistoryRow = memo(function HistoryRow({
   workout,
   onDelete,

@@ -1,9 +1,9 @@
 // The form above the training history: activity chips, RPE and duration, the
 // advice, the day's targets after the workout, and the save button.
 import { StatusBar } from 'expo-status-bar';
-import { Check, Flame, Timer, Zap } from 'lucide-react-native';
-import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Check, Flame, Timer, Zap, type LucideIcon } from 'lucide-react-native';
+import { createContext, memo, use, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Slider } from '../../shell/platform/Slider';
 import { Button } from '../../ui/Button';
@@ -12,12 +12,23 @@ import { cardStyle } from '../../ui/cardStyle';
 import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 import type { TrainerProfile } from '../../records/training';
 import type { MacroTargets } from '../../records/types';
-import { useWorkoutForm, type WorkoutFormState } from './useWorkoutForm';
+import { useDurationText, useOutcome, useWorkoutForm, type WorkoutFormState, type WorkoutOutcome } from './useWorkoutForm';
 
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-/** Hides the status bar while `hidden`, and shows it again when no longer hidden or on unmount. */
-function useHiddenStatusBar(hidden: boolean) {
+/**
+ * Whether the tab is on screen. A context, so that a change of focus reaches
+ * only the status bar's switch and redraws nothing of the form.
+ */
+export const TabFocusedContext = createContext(true);
+
+/**
+ * Hides the status bar while a workout is selected and the tab is focused (so
+ * leaving the tab with a workout selected never leaves another tab without it),
+ * and shows it again otherwise or on unmount. Draws nothing.
+ */
+function HiddenStatusBar({ whileSelected }: { whileSelected: boolean }) {
+  const hidden = use(TabFocusedContext) && whileSelected;
   const applied = useRef(false);
   useEffect(() => {
     if (hidden === applied.current) return;
@@ -30,13 +41,15 @@ function useHiddenStatusBar(hidden: boolean) {
     },
     [],
   );
+  return null;
 }
 
 // The parts are memoised and their callbacks keep their identity: a keystroke
-// in the duration field redraws only the field, the advice and the preview.
+// in the duration field redraws only the field and the texts of the advice and
+// the preview that change.
 
 const Caption = memo(function Caption({ text, top = false }: { text: string; top?: boolean }) {
-  return <Text style={top ? [styles.caption, styles.recentCaption] : styles.caption}>{text}</Text>;
+  return <Text style={top ? styles.recentCaption : styles.caption}>{text}</Text>;
 });
 
 const ActivityChips = memo(function ActivityChips({
@@ -66,13 +79,30 @@ const ActivityChips = memo(function ActivityChips({
   );
 });
 
+// Drawn once: the parts beside the headings redraw, and icons are costly to redraw.
+const IconHeading = memo(function IconHeading({
+  Icon,
+  size,
+  text,
+  textStyle,
+}: {
+  Icon: LucideIcon;
+  size: number;
+  text: string;
+  textStyle: TextStyle;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Icon size={size} color={QOR_THEME.accent} />
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+});
+
 const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormState, 'rpe' | 'changeRpe'>) {
   return (
     <View style={styles.section}>
-      <View style={styles.heading}>
-        <Flame size={18} color={QOR_THEME.accent} />
-        <Text style={styles.headingText}>RPE (1–10)</Text>
-      </View>
+      <IconHeading Icon={Flame} size={18} text="RPE (1–10)" textStyle={styles.headingText} />
       <View style={styles.rpeEnds}>
         <Text style={styles.rpeEnd}>1</Text>
         <Text style={styles.rpeValue}>{rpe}</Text>
@@ -111,59 +141,74 @@ const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormStat
   );
 });
 
-// Drawn once: the field below it redraws on every keystroke, and icons are costly to redraw.
-const DurationHeading = memo(function DurationHeading() {
-  return (
-    <View style={styles.heading}>
-      <Timer size={18} color={QOR_THEME.accent} />
-      <Text style={styles.headingText}>Duration (min)</Text>
-    </View>
-  );
-});
-
 const SaveIcon = memo(function SaveIcon({ color }: { color: string }) {
   return <Check size={20} color={color} strokeWidth={3} />;
 });
 const saveIcon = (color: string) => <SaveIcon color={color} />;
 
-const DurationInput = memo(function DurationInput({ durationText, changeDuration }: Pick<WorkoutFormState, 'durationText' | 'changeDuration'>) {
+type Outcome = Pick<WorkoutFormState, 'duration' | 'outcome'>;
+
+// The only part that redraws on every keystroke: the field, controlled by the duration's text.
+const DurationField = memo(function DurationField({ duration, changeDuration }: Pick<WorkoutFormState, 'duration' | 'changeDuration'>) {
+  return (
+    <TextInput
+      accessibilityLabel="Duration in minutes"
+      value={useDurationText(duration)}
+      onChangeText={changeDuration}
+      placeholder="e.g. 60"
+      placeholderTextColor={Colors.textDim}
+      keyboardType="number-pad"
+      style={styles.input}
+    />
+  );
+});
+
+const DurationInput = memo(function DurationInput({ duration, changeDuration }: Pick<WorkoutFormState, 'duration' | 'changeDuration'>) {
   return (
     <View style={styles.section}>
-      <DurationHeading />
-      <TextInput
-        accessibilityLabel="Duration in minutes"
-        value={durationText}
-        onChangeText={changeDuration}
-        placeholder="e.g. 60"
-        placeholderTextColor={Colors.textDim}
-        keyboardType="number-pad"
-        style={styles.input}
-      />
+      <IconHeading Icon={Timer} size={18} text="Duration (min)" textStyle={styles.headingText} />
+      <View style={styles.fieldFrame}>
+        <DurationField duration={duration} changeDuration={changeDuration} />
+      </View>
     </View>
   );
 });
 
-const AdviceCard = memo(function AdviceCard({ advice }: { advice: string }) {
+const pickAdvice = (outcome: WorkoutOutcome) => outcome.advice;
+
+// Nothing while there is no advice.
+const AdviceCard = memo(function AdviceCard(form: Outcome) {
+  const advice = useOutcome(form, pickAdvice);
+  if (advice === undefined) return null;
   return (
     <View style={styles.card}>
-      <View style={styles.heading}>
-        <Zap size={16} color={QOR_THEME.accent} />
-        <Text style={styles.caption}>Pre-Fuel Advice</Text>
-      </View>
+      <IconHeading Icon={Zap} size={16} text="Pre-Fuel Advice" textStyle={styles.caption} />
       <Text style={styles.body}>{advice}</Text>
     </View>
   );
 });
 
-const TargetsPreview = memo(function TargetsPreview({ protein, carbs, fat, calories }: MacroTargets) {
+const FIGURES: readonly { macro: keyof MacroTargets; text: (value: number) => string }[] = [
+  { macro: 'protein', text: (grams) => `P ${grams}g` },
+  { macro: 'carbs', text: (grams) => `C ${grams}g` },
+  { macro: 'fat', text: (grams) => `F ${grams}g` },
+  { macro: 'calories', text: (kcal) => `${kcal} cal` },
+];
+
+// One figure of the preview, redrawn only when its own text changes.
+const PreviewFigure = memo(function PreviewFigure({ figure, ...form }: Outcome & { figure: (typeof FIGURES)[number] }) {
+  const text = useOutcome(form, (outcome) => figure.text(outcome.preview?.[figure.macro] ?? 0));
+  return <Text style={figureStyles[figure.macro]}>{text}</Text>;
+});
+
+const TargetsPreview = memo(function TargetsPreview(form: Outcome) {
   return (
     <View style={styles.card}>
       <Text style={styles.caption}>Today’s target after workout</Text>
       <View style={styles.previewRow}>
-        <Text style={[styles.previewFigure, { color: MacroFigureColors.protein }]}>{`P ${protein}g`}</Text>
-        <Text style={[styles.previewFigure, { color: MacroFigureColors.carbs }]}>{`C ${carbs}g`}</Text>
-        <Text style={[styles.previewFigure, { color: MacroFigureColors.fat }]}>{`F ${fat}g`}</Text>
-        <Text style={[styles.previewFigure, { color: QOR_THEME.muted }]}>{`${calories} cal`}</Text>
+        {FIGURES.map((figure) => (
+          <PreviewFigure key={figure.macro} figure={figure} duration={form.duration} outcome={form.outcome} />
+        ))}
       </View>
     </View>
   );
@@ -179,7 +224,7 @@ const RestNote = memo(function RestNote() {
 
 const ErrorNote = memo(function ErrorNote({ error }: { error: string }) {
   return (
-    <View style={[styles.card, styles.errorCard]} accessibilityRole="alert">
+    <View style={styles.errorCard} accessibilityRole="alert">
       <Text style={styles.errorText}>{error}</Text>
     </View>
   );
@@ -187,7 +232,7 @@ const ErrorNote = memo(function ErrorNote({ error }: { error: string }) {
 
 const SavedNote = memo(function SavedNote() {
   return (
-    <View style={[styles.card, styles.savedCard]} accessibilityLiveRegion="polite">
+    <View style={styles.savedCard} accessibilityLiveRegion="polite">
       <Text style={styles.savedText}>Workout saved.</Text>
     </View>
   );
@@ -197,51 +242,43 @@ const SaveButton = memo(function SaveButton({ save, saving }: Pick<WorkoutFormSt
   return <Button title="Save Workout" onPress={() => void save()} loading={saving} icon={saveIcon} style={styles.save} />;
 });
 
-/**
- * The form, with its own state so that its changes redraw neither the screen
- * nor the history. `focused`: the status bar is hidden only while the tab is
- * focused, so leaving the tab with a workout selected never leaves another tab
- * without it.
- */
-export const WorkoutForm = memo(function WorkoutForm({
-  profile,
-  focused,
-  onSaved,
-}: {
-  profile: TrainerProfile;
-  focused: boolean;
-  onSaved: () => Promise<void>;
-}) {
+/** The form, with its own state so that its changes redraw neither the screen nor the history. */
+export const WorkoutForm = memo(function WorkoutForm({ profile, onSaved }: { profile: TrainerProfile; onSaved: () => Promise<void> }) {
   const form = useWorkoutForm(profile, onSaved);
-  const { activities, selected, select, rpe, changeRpe, durationText, changeDuration } = form;
-  const { advice, error, savedNotice, preview, saving, save } = form;
-  useHiddenStatusBar(focused && selected !== null && selected !== 'rest');
+  const { activities, selected, select, rpe, changeRpe, duration, changeDuration, outcome } = form;
+  const { error, savedNotice, saving, save } = form;
+  const isWorkout = selected !== null && selected !== 'rest';
   return (
     <View style={styles.form}>
+      <HiddenStatusBar whileSelected={isWorkout} />
       <Caption text="QUICK SELECT" />
       <ActivityChips activities={activities} selected={selected} select={select} />
-      {selected !== null && selected !== 'rest' && (
+      {isWorkout && (
         <>
           <RpeInput rpe={rpe} changeRpe={changeRpe} />
-          <DurationInput durationText={durationText} changeDuration={changeDuration} />
+          <DurationInput duration={duration} changeDuration={changeDuration} />
         </>
       )}
       {selected === 'rest' && <RestNote />}
-      {advice !== undefined && <AdviceCard advice={advice} />}
+      {isWorkout && <AdviceCard duration={duration} outcome={outcome} />}
       {error !== null && <ErrorNote error={error} />}
       {savedNotice && <SavedNote />}
-      {preview !== null && (
-        <TargetsPreview protein={preview.protein} carbs={preview.carbs} fat={preview.fat} calories={preview.calories} />
-      )}
+      {selected !== null && <TargetsPreview duration={duration} outcome={outcome} />}
       {selected !== null && <SaveButton save={save} saving={saving} />}
       <Caption text="RECENT ACTIVITY" top />
     </View>
   );
 });
 
+// On the web a keystroke lays out the field alone: a box of fixed size with
+// layout and size containment is a layout boundary, where its parent is not a
+// flex box (the browser lays a flex item out with its container).
+const fieldBoundary = Platform.OS === 'web';
+const card = { ...cardStyle, padding: 16, gap: 8 } as const;
+
 const styles = StyleSheet.create({
   form: { gap: 16, marginBottom: 12 },
-  recentCaption: { marginTop: 12 },
+  recentCaption: { ...captionStyle, marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     minHeight: 44,
@@ -276,15 +313,25 @@ const styles = StyleSheet.create({
     fontSize: 17,
     paddingHorizontal: 16,
     paddingVertical: 14,
+    // The height the padding, border and one line of 17-point text take anyway.
+    ...(fieldBoundary && ({ display: 'flex', width: '100%', height: 50, contain: 'size layout' } as TextStyle)),
   },
-  card: { ...cardStyle, padding: 16, gap: 8 },
+  fieldFrame: fieldBoundary ? ({ display: 'block' } as unknown as ViewStyle) : {},
+  card,
   caption: captionStyle,
   body: { color: QOR_THEME.text, fontSize: 15, lineHeight: 21 },
-  errorCard: { borderColor: Colors.error },
+  errorCard: { ...card, borderColor: Colors.error },
   errorText: { color: Colors.error, fontSize: 15 },
-  savedCard: { borderColor: QOR_THEME.accent },
+  savedCard: { ...card, borderColor: QOR_THEME.accent },
   savedText: { color: QOR_THEME.accent, fontSize: 15, fontWeight: Type.dataWeight },
   previewRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
-  previewFigure: { fontSize: 17, fontWeight: QOR_THEME.dataWeight },
   save: { marginTop: 4 },
+});
+
+const previewFigure = { fontSize: 17, fontWeight: QOR_THEME.dataWeight } as const;
+const figureStyles = StyleSheet.create({
+  protein: { ...previewFigure, color: MacroFigureColors.protein },
+  carbs: { ...previewFigure, color: MacroFigureColors.carbs },
+  fat: { ...previewFigure, color: MacroFigureColors.fat },
+  calories: { ...previewFigure, color: QOR_THEME.muted },
 });

@@ -1,7 +1,8 @@
 // The workout form's state: the selection, RPE and duration, the preview and
-// advice they give, and the save. Every callback keeps its identity, so a
-// keystroke redraws only the parts whose values change.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// advice they give, and the save. Every callback keeps its identity, and the
+// duration's text lives outside React state, so a keystroke redraws only the
+// field and the texts whose values change.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { saveWorkout, type TrainerProfile } from '../../records/training';
 import type { ActivityType, MacroTargets } from '../../records/types';
@@ -21,14 +22,43 @@ import { failureMessage } from '../profileForm/records';
 const START_RPE = 5;
 const SAVED_NOTICE_MS = 2500;
 
+/** The duration field's text, with listeners told of each change. */
+export interface DurationText {
+  current(): string;
+  subscribe(listener: () => void): () => void;
+}
+
+function createDurationText(): DurationText & { set(text: string): void } {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    current: () => text,
+    set(next) {
+      if (next === text) return;
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** What the form shows for its values: the targets and the advice. */
+export interface WorkoutOutcome {
+  /** The day's targets if the selected workout were saved now; null while none is selected. */
+  preview: MacroTargets | null;
+  advice: string | undefined;
+}
+
 export interface WorkoutFormState {
   activities: readonly ActivityOption[];
   selected: ActivityType | null;
   rpe: number;
-  durationText: string;
-  /** The day's targets if the selected workout were saved now; null while none is selected. */
-  preview: MacroTargets | null;
-  advice: string | undefined;
+  duration: DurationText;
+  /** The outcome of the selection and RPE as they are drawn, for the duration text as it stands now. */
+  outcome(): WorkoutOutcome;
   error: string | null;
   savedNotice: boolean;
   saving: boolean;
@@ -42,7 +72,7 @@ export interface WorkoutFormState {
 export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<void>): WorkoutFormState {
   const [selectedType, setSelectedType] = useState<ActivityType | null>(null);
   const [rpe, setRpe] = useState(START_RPE);
-  const [durationText, setDurationText] = useState('');
+  const [duration] = useState(createDurationText);
   const [error, setError] = useState<string | null>(null);
   const [savedNotice, setSavedNotice] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -68,20 +98,18 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
   const activities = getActivityList(profile.goal);
   // A selection the current plan's list does not offer (the goal changed meanwhile) counts as none.
   const selected = selectedType !== null && activities.some((option) => option.type === selectedType) ? selectedType : null;
-  const durationMinutes = leadingWholeNumberOrZero(durationText);
-  const isWorkout = selected !== null && selected !== 'rest';
-  const preview =
-    selected === null
-      ? null
-      : isWorkout
-        ? calculateWorkoutAdjustment(selected, rpe, durationMinutes, profile.baseTargets)
-        : profile.baseTargets;
-  const advice = isWorkout ? getPreFuelAdvice(selected, durationMinutes) : undefined;
+  const { baseTargets } = profile;
+  const outcome = useCallback((): WorkoutOutcome => {
+    if (selected === null) return { preview: null, advice: undefined };
+    if (selected === 'rest') return { preview: baseTargets, advice: undefined };
+    const minutes = leadingWholeNumberOrZero(duration.current());
+    return { preview: calculateWorkoutAdjustment(selected, rpe, minutes, baseTargets), advice: getPreFuelAdvice(selected, minutes) };
+  }, [selected, rpe, baseTargets, duration]);
 
-  // What a save files: the form as drawn.
-  const toSave = useRef({ profile, selected, rpe, durationMinutes });
+  // What a save files: the form as drawn (the duration's text is always drawn as it stands).
+  const toSave = useRef({ profile, selected, rpe });
   useLayoutEffect(() => {
-    toSave.current = { profile, selected, rpe, durationMinutes };
+    toSave.current = { profile, selected, rpe };
   });
 
   const select = useCallback((type: ActivityType) => {
@@ -100,10 +128,13 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
     setRpe(whole);
   }, []);
 
-  const changeDuration = useCallback((text: string) => {
-    failedSaveAt.current = null;
-    setDurationText(text);
-  }, []);
+  const changeDuration = useCallback(
+    (text: string) => {
+      failedSaveAt.current = null;
+      duration.set(text);
+    },
+    [duration],
+  );
 
   const showSavedNotice = useCallback(() => {
     if (noticeTimer.current) clearTimeout(noticeTimer.current);
@@ -130,7 +161,7 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
         {
           activityType: form.selected,
           rpe: form.rpe,
-          durationMinutes: form.durationMinutes,
+          durationMinutes: leadingWholeNumberOrZero(duration.current()),
           baseTargets: form.profile.baseTargets,
         },
         createdAt,
@@ -141,7 +172,7 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
       showSavedNotice();
       selectedNow.current = null;
       setSelectedType(null);
-      setDurationText('');
+      duration.set('');
       rpeNow.current = START_RPE;
       setRpe(START_RPE);
       await onSaved();
@@ -151,15 +182,14 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
       savingNow.current = false;
       setSaving(false);
     }
-  }, [onSaved, showSavedNotice]);
+  }, [onSaved, showSavedNotice, duration]);
 
   return {
     activities,
     selected,
     rpe,
-    durationText,
-    preview,
-    advice,
+    duration,
+    outcome,
     error,
     savedNotice,
     saving,
@@ -168,4 +198,14 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
     changeDuration,
     save,
   };
+}
+
+/** The value `pick` takes from the form's outcome, redrawn only when it changes (a keystroke, the selection or the RPE). */
+export function useOutcome<T>({ duration, outcome }: Pick<WorkoutFormState, 'duration' | 'outcome'>, pick: (outcome: WorkoutOutcome) => T): T {
+  return useSyncExternalStore(duration.subscribe, () => pick(outcome()));
+}
+
+/** The duration field's text as it stands, redrawn on each change. */
+export function useDurationText(duration: DurationText): string {
+  return useSyncExternalStore(duration.subscribe, duration.current);
 }
