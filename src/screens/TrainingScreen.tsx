@@ -6,9 +6,10 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { QOR_THEME } from '../ui/theme';
 import { markMoment } from '../ui/marks';
+import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { HistoryRow } from './training/HistoryRow';
 import { useTraining, type Training } from './training/useTraining';
-import { TabFocusedContext, WorkoutForm } from './training/WorkoutForm';
+import { WorkoutForm } from './training/WorkoutForm';
 
 /**
  * `focused`: whether the tab is on screen (always, outside the tab navigator).
@@ -18,9 +19,9 @@ import { TabFocusedContext, WorkoutForm } from './training/WorkoutForm';
 export function TrainingScreen({ focused = true }: { focused?: boolean }) {
   const { loading, profile, history, reloadHistory, remove } = useTraining(focused);
   return (
-    <TabFocusedContext value={focused}>
+    <SceneVisibleContext value={focused}>
       <TrainingPage loading={loading} profile={profile} history={history} reloadHistory={reloadHistory} remove={remove} />
-    </TabFocusedContext>
+    </SceneVisibleContext>
   );
 }
 

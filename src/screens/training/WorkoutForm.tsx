@@ -2,13 +2,14 @@
 // advice, the day's targets after the workout, and the save button.
 import { StatusBar } from 'expo-status-bar';
 import { Check, Flame, Timer, Zap, type LucideIcon } from 'lucide-react-native';
-import { createContext, memo, use, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Slider } from '../../shell/platform/Slider';
 import { Button } from '../../ui/Button';
 import { captionStyle } from '../../ui/captionStyle';
 import { cardStyle } from '../../ui/cardStyle';
+import { useSceneVisible } from '../../ui/sceneVisibility';
 import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 import type { TrainerProfile } from '../../records/training';
 import type { MacroTargets } from '../../records/types';
@@ -17,18 +18,13 @@ import { useDurationText, useOutcome, useWorkoutForm, type WorkoutFormState, typ
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 /**
- * Whether the tab is on screen. A context, so that a change of focus reaches
- * only the status bar's switch and redraws nothing of the form.
- */
-export const TabFocusedContext = createContext(true);
-
-/**
  * Hides the status bar while a workout is selected and the tab is focused (so
  * leaving the tab with a workout selected never leaves another tab without it),
  * and shows it again otherwise or on unmount. Draws nothing.
  */
 function HiddenStatusBar({ whileSelected }: { whileSelected: boolean }) {
-  const hidden = use(TabFocusedContext) && whileSelected;
+  // The scene's visibility comes by context, so a change of focus redraws nothing of the form.
+  const hidden = useSceneVisible() && whileSelected;
   const applied = useRef(false);
   useEffect(() => {
     if (hidden === applied.current) return;
