@@ -12,6 +12,17 @@ import { whenIdle } from './platform/whenIdle';
 const LATEST_MS = 300;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called; an import would run it with this one's */
+function runRootStackCode(): void {
+  // Reading the import requires the stack's own module; the views it draws
+  // its screens with it requires only as it first draws them.
+  void Stack.Screen;
+  require('expo-router/build/react-navigation/native-stack/views/NativeStackView');
+  require('expo-router/build/react-navigation/elements');
+  require('expo-router/build/react-navigation/elements/Header/Header');
+  require('expo-router/build/react-navigation/elements/Screen');
+  require('expo-router/build/react-navigation/elements/SafeAreaProviderCompat');
+}
+
 function runSignInScreenCode(): void {
   // The sign-in screen requires these as it is first built.
   require('../screens/signIn/EmailCodeForm');
@@ -25,8 +36,7 @@ function runSignInScreenCode(): void {
 /** Runs the root stack's code, and the sign-in screen's where that screen comes first. */
 export function runFirstScreenCodeWhenIdle(signedOut: boolean): void {
   whenIdle(() => {
-    // Reading the import is what requires the stack's module.
-    void Stack.Screen;
+    runRootStackCode();
     if (signedOut) runSignInScreenCode();
   }, LATEST_MS);
 }
