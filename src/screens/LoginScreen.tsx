@@ -5,7 +5,7 @@ import { openLink } from '../shell/platform/openLink';
 import { Button } from '../ui/Button';
 import { Colors, Type } from '../ui/theme';
 import { isUnexplained } from './signIn/codeRequest';
-import { EmailCodeForm, signInStyles } from './signIn/EmailCodeForm';
+import { EmailCodeForm, formTextStyles, signInStyles } from './signIn/EmailCodeForm';
 import { useSendCode } from './signIn/useSendCode';
 
 function reportSendFailure(failure: unknown): string {
@@ -47,3 +47,6 @@ const styles = StyleSheet.create({
   wordmark: { color: Colors.volt, fontSize: 16, fontWeight: 'bold', letterSpacing: 4, marginTop: 4, marginBottom: 12 },
   footer: { paddingHorizontal: 28, paddingBottom: 24 },
 });
+
+/** Every text style the screen draws with, so that its faces can be set up ahead of its first layout. */
+export const loginTextStyles = [styles.logo, styles.wordmark, signInStyles.subtitle, ...formTextStyles];

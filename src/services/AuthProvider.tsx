@@ -1,6 +1,6 @@
 // The session context: the one place the app learns whether someone is signed in.
 import type { Session, User } from '@supabase/auth-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lookUpSession, supabase } from './supabase';
 
 export interface AuthContextValue {
@@ -20,43 +20,101 @@ const AuthContext = createContext<AuthContextValue>({
   signOut: async () => {},
 });
 
+interface SessionState {
+  session: Session | null;
+  isLoading: boolean;
+}
+
+const LOADING: SessionState = { session: null, isLoading: true };
+
+/** The session as one lookup and the client's notifications tell it, from its start until it stops. */
+interface SessionWatch {
+  current(): SessionState;
+  /** Calls `onChange` after each change, until the watch stops. */
+  listen(onChange: () => void): void;
+  set(session: Session | null): void;
+  stop(): void;
+}
+
+function watchSession(): SessionWatch {
+  let state = LOADING;
+  let active = true;
+  const listeners = new Set<() => void>();
+  const update = (next: Partial<SessionState>) => {
+    if (!active) return;
+    state = { ...state, ...next };
+    for (const listener of [...listeners]) listener();
+  };
+  // A failed lookup (an error answer or a rejection) counts as signed out
+  // rather than leaving the loading view up for good; a session that the
+  // change listener reports meanwhile still stands.
+  lookUpSession().then(
+    (found) => update({ session: found, isLoading: false }),
+    () => update({ isLoading: false }),
+  );
+  const {
+    data: { subscription },
+  } = supabase.auth.onAuthStateChange((event, next) => {
+    // The state at subscription is the lookup's to tell: while the service
+    // cannot be reached the client reports it as none, but the lookup then
+    // keeps the athlete on the stored session.
+    if (event === 'INITIAL_SESSION') return;
+    update({ session: next });
+  });
+  return {
+    current: () => state,
+    listen: (onChange) => listeners.add(onChange),
+    set: (session) => update({ session }),
+    stop() {
+      active = false;
+      listeners.clear();
+      subscription.unsubscribe();
+    },
+  };
+}
+
+// The watch begun at start-up, until the first provider takes it over.
+let startupWatch: SessionWatch | undefined;
+
+/**
+ * Begins the first session lookup at start-up, while the start-up gate holds
+ * the screen back, so that the first provider is built on its answer: the
+ * first screen then comes in the gate's opening pass, with no loading view
+ * drawn in between. Notifications from then on count, as in the provider.
+ */
+export function startSessionLookup(): void {
+  startupWatch ??= watchSession();
+}
+
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const [session, setSession] = useState<Session | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // The first provider takes over the start-up's watch; one built later
+  // (after the error boundary's "Try again") looks up anew and loads again.
+  const [startup] = useState(() => startupWatch);
+  const [state, setState] = useState(() => startup?.current() ?? LOADING);
+  const watching = useRef<SessionWatch | null>(null);
 
   useEffect(() => {
-    let active = true;
-    // A failed lookup (an error answer or a rejection) counts as signed out
-    // rather than leaving the loading view up for good; a session that the
-    // change listener reports meanwhile still stands.
-    const endLoading = () => {
-      if (active) setIsLoading(false);
-    };
-    lookUpSession().then((found) => {
-      if (active) setSession(found);
-      endLoading();
-    }, endLoading);
-    const {
-      data: { subscription },
-    } = supabase.auth.onAuthStateChange((event, next) => {
-      // The state at subscription is the lookup's to tell: while the service
-      // cannot be reached the client reports it as none, but the lookup then
-      // keeps the athlete on the stored session.
-      if (event === 'INITIAL_SESSION') return;
-      if (active) setSession(next);
-    });
+    const takesOver = startup !== undefined && startup === startupWatch;
+    if (takesOver) startupWatch = undefined;
+    const watch = takesOver ? startup : watchSession();
+    watching.current = watch;
+    const follow = () => setState(watch.current());
+    watch.listen(follow);
+    // What changed between this provider's build and now.
+    follow();
     return () => {
-      active = false;
-      subscription.unsubscribe();
+      watch.stop();
+      watching.current = null;
     };
-  }, []);
+  }, [startup]);
 
   const signOut = useCallback(async () => {
     const { error } = await supabase.auth.signOut();
     if (error) throw error;
-    setSession(null);
+    watching.current?.set(null);
   }, []);
 
+  const { session, isLoading } = state;
   const value = useMemo<AuthContextValue>(
     () => ({ user: session?.user ?? null, session, isAuthenticated: session !== null, isLoading, signOut }),
     [session, isLoading, signOut],

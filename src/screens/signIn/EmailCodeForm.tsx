@@ -1,10 +1,10 @@
 // The common frame of the e-mail screens: heading, address field, hint,
 // error line and primary button, with room for what each screen adds.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 import { Button } from '../../ui/Button';
 import { SafeScreen } from '../../ui/SafeScreen';
-import { Colors, Layout } from '../../ui/theme';
+import { Colors, Layout, Type } from '../../ui/theme';
 import type { SendCodeState } from './useSendCode';
 
 interface EmailCodeFormProps {
@@ -73,3 +73,12 @@ const styles = StyleSheet.create({
   error: { color: Colors.error, fontSize: 13, marginTop: 10 },
   submit: { marginTop: 24 },
 });
+
+/** The form's text styles, the buttons' labels included, so that the screens' faces can be set up ahead of their first layout. */
+export const formTextStyles: readonly TextStyle[] = [
+  styles.field,
+  styles.hint,
+  styles.error,
+  // The shared Button's label.
+  { fontSize: 17, fontWeight: Type.headingWeight },
+];

@@ -28,11 +28,13 @@ export const supabase = {
 };
 
 /** The session lookup, answered here from `getSession` as the real one does while the service answers. */
-export const lookUpSession = jest.fn(async () => {
+const lookUpFromGetSession = async () => {
   const { data, error } = await supabase.auth.getSession();
   if (error) throw error;
   return data.session;
-});
+};
+
+export const lookUpSession = jest.fn(lookUpFromGetSession);
 
 /** Back to the quiet answers, with no listener left. */
 export function resetFakeAuth(): void {
@@ -40,6 +42,7 @@ export function resetFakeAuth(): void {
   for (const [name, answer] of Object.entries(answers)) {
     (supabase.auth[name as keyof typeof answers] as jest.Mock).mockReset().mockImplementation(answer);
   }
+  lookUpSession.mockReset().mockImplementation(lookUpFromGetSession);
 }
 
 /** Tells every listener that the session is now `session`, as the service does. */

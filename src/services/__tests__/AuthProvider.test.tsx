@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AuthProvider, useAuth } from '../AuthProvider';
+import { AuthProvider, startSessionLookup, useAuth, type AuthContextValue } from '../AuthProvider';
 
 jest.mock('../supabase');
 
@@ -84,5 +84,74 @@ describe('useAuth', () => {
     await act(async () => {});
     await act(() => expect(result.current.signOut()).rejects.toThrow('service down'));
     expect(result.current.isAuthenticated).toBe(true);
+  });
+});
+
+describe('the lookup begun at start-up', () => {
+  /** Renders a provider and keeps every value its content was built with. */
+  function renderRecorded() {
+    const built: AuthContextValue[] = [];
+    const hook = renderHook(
+      () => {
+        const value = useAuth();
+        built.push(value);
+        return value;
+      },
+      { wrapper },
+    );
+    return { ...hook, built };
+  }
+
+  test('the first provider is built on its answer, with no loading pass; a provider built later loads anew', async () => {
+    const stored = fake.fakeSession();
+    fake.lookUpSession.mockResolvedValueOnce(stored);
+    startSessionLookup();
+    await act(async () => {});
+
+    const first = renderRecorded();
+    expect(first.built.map((value) => value.isLoading)).toEqual([false]);
+    expect(first.result.current).toMatchObject({ isAuthenticated: true, session: stored });
+    expect(fake.lookUpSession).toHaveBeenCalledTimes(1);
+    first.unmount();
+    expect(fake.listenerCount()).toBe(0);
+
+    const second = renderRecorded();
+    expect(second.built[0].isLoading).toBe(true);
+    await act(async () => {});
+    expect(second.result.current).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(fake.lookUpSession).toHaveBeenCalledTimes(2);
+  });
+
+  test('a notification between start-up and the provider’s build stands', async () => {
+    startSessionLookup();
+    await act(async () => {});
+    const notified = fake.fakeSession('notified@example.com');
+    fake.emitAuthChange(notified);
+
+    const { built, result } = renderRecorded();
+    expect(built[0]).toMatchObject({ isLoading: false, isAuthenticated: true, session: notified });
+    act(() => fake.emitAuthChange(null));
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  test('still unanswered when the provider is built, it is waited for, not made again', async () => {
+    let answer: (session: null) => void = () => {};
+    fake.lookUpSession.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    startSessionLookup();
+
+    const { built, result } = renderRecorded();
+    expect(built[0].isLoading).toBe(true);
+    await act(async () => answer(null));
+    expect(result.current).toMatchObject({ isLoading: false, isAuthenticated: false });
+    expect(fake.lookUpSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed lookup counts as signed out, and the provider opens so', async () => {
+    fake.lookUpSession.mockRejectedValueOnce(new Error('storage unreadable'));
+    startSessionLookup();
+    await act(async () => {});
+
+    const { built } = renderRecorded();
+    expect(built.map((value) => [value.isLoading, value.isAuthenticated])).toEqual([[false, false]]);
   });
 });

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { NotFoundScreen as NotFound } from '../../screens/NotFoundScreen';
-import { AuthProvider } from '../../services/AuthProvider';
+import { AuthProvider, startSessionLookup } from '../../services/AuthProvider';
 import { RootNavigator } from '../RootNavigator';
 
 // The router imports this ES-module-only package at load time but uses it only on demand.
@@ -107,4 +107,16 @@ describe('RootNavigator', () => {
     await settle();
     expect(app.getPathname()).toBe(lands);
   });
+
+  test.each(['/login', '/'])(
+    'signed out, with the start-up lookup answered, the first build at %s is the sign-in screen, with no loading view',
+    async (path) => {
+      startSessionLookup();
+      await settle();
+      const app = renderApp(path);
+      expect(screen.queryByText('Loading…')).toBeNull();
+      expect(app.getPathname()).toBe('/login');
+      expect(screen.getByText('login page')).toBeTruthy();
+    },
+  );
 });
