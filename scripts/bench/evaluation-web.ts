@@ -9,7 +9,7 @@ import { median, traceTabPress } from './tabPress';
 const DAY_MS = 86_400_000;
 
 /** Seven days of intake and a workout every other day, written before the app starts. */
-export function fullWeekScript(now: Date): string {
+function fullWeekScript(now: Date): string {
   const day = (back: number) => new Date(now.getTime() - back * DAY_MS).toISOString().slice(0, 10);
   const macroTargets = { protein: 126, carbs: 385, fat: 70, calories: 2674 };
   const dailyLog: Record<string, object> = {};
