@@ -61,7 +61,8 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
   const loadStarted = useRef(false);
 
   // The chart's code is set up while the tab waits (built ahead or loading), not in the week's first commit.
-  useEffect(() => whenIdle(prepareWeekCalorieChart), []);
+  // Called inside the idle callback: the chart's module itself is set up only once it is first reached.
+  useEffect(() => whenIdle(() => prepareWeekCalorieChart()), []);
 
   const showWeek = useCallback(
     () =>

@@ -172,12 +172,14 @@ function WeekCalorieChartView({ days, onDrawn }: { days: readonly ChartDay[]; on
 export const WeekCalorieChart = memo(WeekCalorieChartView);
 
 /**
- * Sets up the chart's code ahead of its first drawing (this module's styles,
- * the drawing library), which would otherwise be paid inside the commit that
- * first shows it. For idle time before the week is drawn.
+ * Sets up the chart's code ahead of its first drawing: reaching this module
+ * sets up its styles and the drawing library, and one sample day runs the
+ * layout once, whose first run (the engine compiling it) the bars' commit
+ * would otherwise pay. For idle time before the week is drawn.
  */
 export function prepareWeekCalorieChart(): void {
-  void [Svg, Path, styles];
+  void [Svg, Path];
+  weekBarShapes(layOutWeekBars([{ dateIso: '2025-03-14', actual: { calories: 1 }, target: { calories: 1 } }]));
 }
 
 const styles = StyleSheet.create({
