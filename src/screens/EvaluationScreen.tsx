@@ -60,8 +60,8 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
   const [resetting, setResetting] = useState(false);
   const loadStarted = useRef(false);
 
-  // The chart's code is set up while the tab waits (built ahead or loading), not in the week's first commit.
-  // Called inside the idle callback: the chart's module itself is set up only once it is first reached.
+  // The chart's code is set up in idle time while the tab waits (built ahead, or
+  // loading), not in the week's first commit; its module too is first reached there.
   useEffect(() => whenIdle(() => prepareWeekCalorieChart()), []);
 
   const showWeek = useCallback(
