@@ -17,6 +17,11 @@ import { Colors, Layout, QOR_THEME } from '../ui/theme';
 import { prepareWeekCalorieChart, WeekCalorieChart } from '../ui/WeekCalorieChart';
 
 const LOAD_FAILED = 'Unable to load week data.';
+/**
+ * At the latest one frame after the screen is built: a tab first built by its
+ * press has its week within a few frames, with no idle moment before it.
+ */
+const CHART_SET_UP_WITHIN_MS = 16;
 
 interface EvaluationState {
   loading: boolean;
@@ -60,9 +65,10 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
   const [resetting, setResetting] = useState(false);
   const loadStarted = useRef(false);
 
-  // The chart's code is set up in idle time while the tab waits (built ahead, or
-  // loading), not in the week's first commit; its module too is first reached there.
-  useEffect(() => whenIdle(() => prepareWeekCalorieChart()), []);
+  // The chart's code is set up in a task of its own while the tab waits (built
+  // ahead, or loading), not in the week's first commit; its module too is first
+  // reached there.
+  useEffect(() => whenIdle(() => prepareWeekCalorieChart(), CHART_SET_UP_WITHIN_MS), []);
 
   const showWeek = useCallback(
     () =>
