@@ -1,11 +1,12 @@
 import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
 import { loadWeek, startNewWeek } from '../records/week';
 import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
+import { whenIdle } from '../shell/platform/whenIdle';
 import { Button } from '../ui/Button';
 import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
@@ -13,9 +14,14 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
-import { WeekCalorieChart } from '../ui/WeekCalorieChart';
+import { prepareWeekCalorieChart, WeekCalorieChart } from '../ui/WeekCalorieChart';
 
 const LOAD_FAILED = 'Unable to load week data.';
+/**
+ * At the latest one frame after the screen is built: a tab first built by its
+ * press has its week within a few frames, with no idle moment before it.
+ */
+const CHART_SET_UP_WITHIN_MS = 16;
 
 interface EvaluationState {
   loading: boolean;
@@ -58,6 +64,11 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
   const loadStarted = useRef(false);
+
+  // The chart's code is set up in a task of its own while the tab waits (built
+  // ahead, or loading), not in the week's first commit; its module too is first
+  // reached there.
+  useEffect(() => whenIdle(() => prepareWeekCalorieChart(), CHART_SET_UP_WITHIN_MS), []);
 
   const showWeek = useCallback(
     () =>
@@ -137,19 +148,20 @@ type WeekViewProps = Omit<EvaluationState, 'loading' | 'failed'> & {
 };
 
 /**
- * A week with data. The part above the fold is drawn first and the rest in a
- * deferred render after it, so neither commit holds the main thread as long as
- * the whole would. The parts are memoised: "Start New Week" turning busy
- * redraws its button only.
+ * A week with data, drawn in three commits so that none holds the main thread
+ * as long as the whole would: the part above the fold, then the chart's bars,
+ * then the rest (as a transition, which yields to input). The parts are
+ * memoised: "Start New Week" turning busy redraws its button only.
  */
 function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting, onStartNewWeek }: WeekViewProps) {
-  const restShown = useDeferredValue(true, false);
+  const [restShown, setRestShown] = useState(false);
+  const showRest = useCallback(() => startTransition(() => setRestShown(true)), []);
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <Heading />
         <ScoreCard score={weeklyScore} />
-        <ChartCard days={days} />
+        <ChartCard days={days} onDrawn={showRest} />
         {restShown && (
           <>
             <InsightCard insight={insight} />
@@ -189,12 +201,12 @@ const ScoreCard = memo(function ScoreCard({ score }: { score: number }) {
   );
 });
 
-const ChartCard = memo(function ChartCard({ days }: { days: readonly EvaluationDay[] }) {
+const ChartCard = memo(function ChartCard({ days, onDrawn }: { days: readonly EvaluationDay[]; onDrawn: () => void }) {
   return (
     <>
-      <Text style={[styles.caption, styles.sectionGap]}>Target vs Actual Calories</Text>
-      <View style={[styles.card, styles.chartCard]}>
-        <WeekCalorieChart days={days} />
+      <Text style={styles.chartCaption}>Target vs Actual Calories</Text>
+      <View style={styles.chartCard}>
+        <WeekCalorieChart days={days} onDrawn={onDrawn} />
       </View>
     </>
   );
@@ -280,8 +292,9 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
   titleText: { color: QOR_THEME.heading, fontSize: 26, fontWeight: QOR_THEME.headingWeight },
   card: cardStyle,
-  chartCard: { backgroundColor: QOR_THEME.track, paddingHorizontal: 12 },
+  chartCard: { ...cardStyle, backgroundColor: QOR_THEME.track, paddingHorizontal: 12 },
   caption: { ...captionStyle, marginBottom: 12 },
+  chartCaption: { ...captionStyle, marginBottom: 12, marginTop: 24 },
   sectionGap: { marginTop: 24 },
   headingLine: { marginBottom: 12 },
   inlineCaption: { marginBottom: 0 },

@@ -9,6 +9,7 @@ import { loadProfileTab } from '../records/profileTab';
 import type { PersonalBests } from '../rules/bests';
 import { getDisplayName } from '../rules/displayName';
 import { useAuth } from '../services/AuthProvider';
+import { whenIdle } from '../shell/platform/whenIdle';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { markMoment } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
@@ -108,11 +109,9 @@ function BestTile({ Icon, label, value }: { Icon: LucideIcon; label: string; val
 export function TabProfileScreen() {
   const [visit, setVisit] = useState(0);
   // The page's first date formatting sets up the locale's date data (about 40 ms
-  // on the web); done as the tab is built, usually ahead in idle time, it is
-  // not paid inside the form's first commit.
-  useEffect(() => {
-    formatEventDate(new Date());
-  }, []);
+  // on the web): done in idle time once the tab is built (usually ahead, hidden),
+  // it is paid neither inside the form's first commit nor in the task that shows the tab.
+  useEffect(() => whenIdle(() => void formatEventDate(new Date())), []);
   useFocusEffect(
     useCallback(() => {
       // Read by the web benchmark: the tab is on screen after its press.

@@ -18,6 +18,7 @@ const BAR_WIDTH = 10;
 const BAR_RADIUS = 2;
 const LABEL_WIDTH = 32;
 const SWATCH = 12;
+const VIEW_BOX = `0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`;
 
 /** One day as the chart needs it (an evaluation day fits). */
 export interface ChartDay {
@@ -108,9 +109,10 @@ const Legend = memo(function Legend() {
 
 /**
  * The bars draw in a commit of their own, after the page around them is on
- * screen, so neither commit holds the main thread for long.
+ * screen, so neither commit holds the main thread for long. `onDrawn` runs in
+ * the task after that commit, for whatever follows the chart.
  */
-const WeekBars = memo(function WeekBars({ bars }: { bars: readonly DayBars[] }) {
+const WeekBars = memo(function WeekBars({ bars, onDrawn }: { bars: readonly DayBars[]; onDrawn?: () => void }) {
   const [shown, setShown] = useState(false);
   const shapes = useMemo(() => weekBarShapes(bars), [bars]);
 
@@ -126,11 +128,15 @@ const WeekBars = memo(function WeekBars({ bars }: { bars: readonly DayBars[] }) 
     if (shown) markMoment('qor:week-chart');
   }, [shown, shapes]);
 
+  useEffect(() => {
+    if (shown) onDrawn?.();
+  }, [shown, onDrawn]);
+
   return (
     <Svg
       width={CHART_WIDTH}
       height={CHART_HEIGHT}
-      viewBox={`0 0 ${CHART_WIDTH} ${CHART_HEIGHT}`}
+      viewBox={VIEW_BOX}
       accessibilityLabel="Target and actual calories per day"
     >
       {shown && shapes.map(({ fill, d }) => <Path key={fill} d={d} fill={fill} />)}
@@ -150,11 +156,12 @@ const DateLabels = memo(function DateLabels({ bars }: { bars: readonly DayBars[]
   );
 });
 
-function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
+/** `onDrawn`: called once the bars are on screen, in a task after theirs. */
+function WeekCalorieChartView({ days, onDrawn }: { days: readonly ChartDay[]; onDrawn?: () => void }) {
   const bars = useMemo(() => layOutWeekBars(days), [days]);
   return (
     <View style={styles.chart}>
-      <WeekBars bars={bars} />
+      <WeekBars bars={bars} onDrawn={onDrawn} />
       <DateLabels bars={bars} />
       <Legend />
     </View>
@@ -162,6 +169,17 @@ function WeekCalorieChartView({ days }: { days: readonly ChartDay[] }) {
 }
 
 export const WeekCalorieChart = memo(WeekCalorieChartView);
+
+/**
+ * Sets up the chart's code ahead of its first drawing: reaching this module
+ * sets up its styles and the drawing library, and one sample day runs the
+ * layout once, whose first run (the engine compiling it) the page's commit
+ * would otherwise pay. For idle time before the week is drawn.
+ */
+export function prepareWeekCalorieChart(): void {
+  void [Svg, Path];
+  weekBarShapes(layOutWeekBars([{ dateIso: '2025-03-14', actual: { calories: 1 }, target: { calories: 1 } }]));
+}
 
 const styles = StyleSheet.create({
   chart: { width: CHART_WIDTH, alignSelf: 'center' },
