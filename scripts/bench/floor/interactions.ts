@@ -22,7 +22,8 @@ const MARK_INPUTS = `
   }
 `;
 
-export type Timing = { marks: number; work: number };
+/** `from`: the input event the marks start from, the last before the commit. */
+export type Timing = { marks: number; work: number; from: string };
 export type FloorSample = { firstVisit: Timing; revisit: Timing; keystroke: Timing; tap: Timing };
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -38,14 +39,14 @@ async function workDuring(page: Page, cdp: CDPSession, input: () => Promise<void
 }
 
 /** The input's last event at or before the first `commit` mark since `since` → that mark, in ms. */
-async function markedSpan(page: Page, since: number, commit: string): Promise<number> {
+async function markedSpan(page: Page, since: number, commit: string): Promise<{ marks: number; from: string }> {
   return page.evaluate(
     ({ since, commit }) => {
       const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= since);
       const done = marks.find((m) => m.name === commit);
       const start = marks.filter((m) => m.name.startsWith('floor:input:') && done && m.startTime <= done.startTime).pop();
       if (!done || !start) throw new Error(`no input and ${commit} marks after the input`);
-      return done.startTime - start.startTime;
+      return { marks: done.startTime - start.startTime, from: start.name.slice('floor:input:'.length) };
     },
     { since, commit },
   );
@@ -56,11 +57,12 @@ async function timeInput(page: Page, cdp: CDPSession, commit: string, input: () 
   const idle = await workDuring(page, cdp, async () => {});
   const since = await page.evaluate(() => performance.now());
   const work = await workDuring(page, cdp, input);
-  return { marks: await markedSpan(page, since, commit), work: work - idle };
+  return { ...(await markedSpan(page, since, commit)), work: work - idle };
 }
 
 function medianTiming(timings: Timing[]): Timing {
-  return { marks: median(timings.map((t) => t.marks)), work: median(timings.map((t) => t.work)) };
+  const from = [...new Set(timings.map((t) => t.from))].join('/');
+  return { marks: median(timings.map((t) => t.marks)), work: median(timings.map((t) => t.work)), from };
 }
 
 async function clickCentre(page: Page, name: string, role: 'tab' | 'button') {

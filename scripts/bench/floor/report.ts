@@ -26,5 +26,7 @@ export function reportFloor(byRate: { rate: number; samples: FloorSample[] }[]) 
       const cells = byRate.map(({ samples }) => cell(samples, f)).join('');
       console.log(`  ${`${row.label} (${kind})`.padEnd(52)}${cells}${`< ${TARGET_MS} ms`.padStart(10)}`);
     }
+    const from = new Set(byRate.flatMap(({ samples }) => samples.map((s) => row.pick(s).from)));
+    console.log(`    (marks from ${[...from].join(', ')})`);
   }
 }
