@@ -3,14 +3,14 @@
 // field feeding a preview and a counting card on the first), built from the
 // same node_modules with the same Metro settings, timed in headless Chromium
 // at 1× and 4× CPU throttling on fresh pages.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { loadEnv } from '../local/env';
 import { measureFloor, type FloorSample } from './bench/floor/interactions';
 import { reportFloor } from './bench/floor/report';
 import { writeBarePage } from './bench/startup/barePage';
+import { keepTempDir, runBench, tempDir } from './bench/tempDirs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
@@ -18,20 +18,12 @@ import { exportWeb, projectRoot } from './lib/webExport';
 const RATES = [1, 4];
 const RUNS = 5;
 
-const tempDirs: string[] = [];
-
-function removeTempDirs() {
-  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-}
-
 async function main() {
   loadEnv(projectRoot);
   // Before the build, so a machine without Chromium fails at once.
   const executablePath = findChromium();
-  const project = writeBarePage(join(__dirname, 'bench', 'floor', 'bare'));
-  tempDirs.push(project);
-  const dist = mkdtempSync(join(tmpdir(), 'qor-bench-floor-web-'));
-  tempDirs.push(dist);
+  const project = keepTempDir(writeBarePage(join(__dirname, 'bench', 'floor', 'bare')));
+  const dist = tempDir('qor-bench-floor-web-');
 
   const closers: (() => Promise<void>)[] = [];
   try {
@@ -56,16 +48,7 @@ async function main() {
     console.log(`  load average (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
-    removeTempDirs();
   }
 }
 
-process.once('SIGINT', () => {
-  removeTempDirs();
-  process.exit(130);
-});
-
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);
