@@ -2,15 +2,13 @@
 // built from the same node_modules with the same Metro settings: both served,
 // alternated in one headless Chromium at 4× CPU throttling, fresh context each
 // run. Prints the medians, the gate's share, the JS each fetched, and the ratios.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startAuthService } from '../local/auth/server';
 import { loadEnv } from '../local/env';
 import { writeBarePage } from './bench/startup/barePage';
 import { runStartup, type StartupRun } from './bench/startup/pageRun';
 import { reportThrottled, reportUnthrottled } from './bench/startup/report';
+import { keepTempDir, runBench, tempDir } from './bench/tempDirs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
@@ -18,18 +16,6 @@ import { exportWeb, projectRoot } from './lib/webExport';
 const RATE = 4;
 const ROUNDS = 7;
 const UNTHROTTLED_RUNS = 5;
-
-const tempDirs: string[] = [];
-
-function tempDir(prefix: string): string {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  tempDirs.push(dir);
-  return dir;
-}
-
-function removeTempDirs() {
-  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-}
 
 /** Both builds at once; waits for both, so no build still writes into a folder being removed. */
 async function buildBoth(builds: { name: string; build: Promise<void> }[]) {
@@ -44,8 +30,7 @@ async function main() {
   loadEnv(projectRoot);
   // Before the builds, so a machine without Chromium fails at once.
   const executablePath = findChromium();
-  const bareProject = writeBarePage();
-  tempDirs.push(bareProject);
+  const bareProject = keepTempDir(writeBarePage());
   const bareDist = tempDir('qor-bench-bare-web-');
   const appDist = tempDir('qor-bench-app-web-');
   const stateDir = tempDir('qor-bench-auth-');
@@ -91,16 +76,7 @@ async function main() {
     reportUnthrottled(unthrottled);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
-    removeTempDirs();
   }
 }
 
-process.once('SIGINT', () => {
-  removeTempDirs();
-  process.exit(130);
-});
-
-main().catch((error: Error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

@@ -1,5 +1,7 @@
-// The bare expo-router page the app's start-up is measured against: a Stack and
-// one screen (bare/app), built from the app's own node_modules with the app's
+// Bare expo-router projects the app is measured against: by default the
+// start-up's page, a Stack and one screen (bare/app); other benchmarks pass
+// their own source folder (an app folder of routes, and any modules beside
+// it). Built from the app's own node_modules with the app's
 // Metro and Babel settings. The tree-shaking settings come from the
 // environment the build inherits (.env, loaded by the caller).
 import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -10,8 +12,12 @@ import { projectRoot } from '../../lib/webExport';
 // The packages an expo-router page stands on, at the versions the app pins.
 const PACKAGES = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web', 'react-native-screens', 'react-native-safe-area-context'];
 
-/** Writes the bare project into a fresh temporary folder and returns the folder; the caller removes it. */
-export function writeBarePage(): string {
+/**
+ * Writes the bare project, with a copy of `sourceDir` (its app folder of routes
+ * and any modules beside it), into a fresh temporary folder and returns the
+ * folder; the caller removes it.
+ */
+export function writeBarePage(sourceDir = join(__dirname, 'bare')): string {
   const dir = mkdtempSync(join(tmpdir(), 'qor-bench-bare-'));
   const app = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const dependencies = Object.fromEntries(PACKAGES.map((name) => [name, app.dependencies[name]]));
@@ -24,7 +30,7 @@ export function writeBarePage(): string {
     JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
   );
   for (const file of ['metro.config.js', 'babel.config.js']) cpSync(join(projectRoot, file), join(dir, file));
-  cpSync(join(__dirname, 'bare', 'app'), join(dir, 'app'), { recursive: true });
+  cpSync(sourceDir, dir, { recursive: true });
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
