@@ -9,7 +9,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { startAuthService } from '../local/auth/server';
 import { loadEnv } from '../local/env';
 import { benchPantryWeb } from './bench/pantry';
-import { firstMark, lastMark, median, pageMarks, throttle, WATCH_FOR_SEND_CODE } from './bench/pageProbes';
+import { median } from './bench/median';
+import { firstMark, lastMark, pageMarks, rateTitle, throttle, WATCH_FOR_SEND_CODE } from './bench/pageProbes';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { serveStatic } from './lib/staticServer';
 import { exportWeb, projectRoot } from './lib/webExport';
@@ -135,7 +136,7 @@ async function main() {
   try {
     const state = await signedInState(browser, web.url, auth.url);
     for (const rate of [1, 4]) {
-      const title = rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`;
+      const title = rateTitle(rate);
       const login: Sample[] = [];
       for (let i = 0; i < RUNS; i++) login.push(await loginStartup(browser, web.url, rate));
       report(`Sign-in screen, ${title}`, login);

@@ -23,6 +23,7 @@ import { addLocalMonths, todayIso } from '../src/rules/dates';
 import { calculateQOR, getTrainingPhase } from '../src/rules/targets';
 import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
 import { benchFoodService } from './bench/foodService';
+import { median } from './bench/median';
 import { evaluationBenchmarks } from './bench/evaluation';
 import { loadProfileTabOver, PROFILE_TAB_LOAD } from './bench/profileTab';
 import { benchPantryLog } from './bench/pantry';
@@ -133,10 +134,6 @@ async function loadHomeDayView(now: Date): Promise<unknown> {
   return held && getEffectiveDayView(held, todayIso(now));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Fills the store anew, so that nothing read before is remembered: the state right after the app starts. */
 async function restart(initial: Record<string, string>) {

@@ -4,7 +4,9 @@
 // page's marks.
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { median, traceTabPress } from './tabPress';
+import { median } from './median';
+import { rateTitle } from './pageProbes';
+import { sampled, traceTabPress, type TabBench } from './tabPress';
 
 const DAY_MS = 86_400_000;
 
@@ -60,18 +62,11 @@ async function oneRun(browser: Browser, baseUrl: string, state: BrowserContextOp
 }
 
 /** Runs the Stats tab `runs` times at this CPU throttling rate and prints the medians. */
-export async function benchStatsTab(
-  browser: Browser,
-  baseUrl: string,
-  state: BrowserContextOptions['storageState'],
-  rate: number,
-  runs: number,
-): Promise<void> {
-  const samples: Windows[] = [];
-  for (let i = 0; i < runs; i += 1) samples.push(await oneRun(browser, baseUrl, state, rate));
+export const benchStatsTab: TabBench = async (browser, baseUrl, state, rate, runs) => {
+  const samples = await sampled(runs, () => oneRun(browser, baseUrl, state, rate));
   const pick = (key: keyof Windows) => median(samples.map((s) => s[key])).toFixed(1);
-  console.log(`\nStats tab, full week, ${rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`} (median of ${runs}; main-thread JS, wall time in brackets)`);
+  console.log(`\nStats tab, full week, ${rateTitle(rate)} (median of ${runs}; main-thread JS, wall time in brackets)`);
   console.log(`  tab pressed → first render committed:     ${pick('firstRender')} ms [${pick('firstRenderWall')} ms] (target < 16)`);
   console.log(`  week loaded → evaluation view committed:  ${pick('view')} ms [${pick('viewWall')} ms]`);
   console.log(`  the chart's bars drawn:                   ${pick('chart')} ms [${pick('chartWall')} ms] (target < 16)`);
-}
+};

@@ -26,9 +26,10 @@ export async function sendCodeSeen(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+
+/** How a report names a CPU throttling rate. */
+export function rateTitle(rate: number): string {
+  return rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`;
 }
 
 export async function throttle(page: Page, rate: number) {

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
 import { loadPantry, logPortion } from '../../src/records/pantry';
 import type { DailyLog, PantryMeal } from '../../src/records/types';
+import { median } from './median';
 
 const DAYS = 3_650;
 const MEALS = 50;
@@ -16,10 +17,6 @@ const THROTTLE = 4;
 const FRAME_MS = 16;
 const DAY_MS = 86_400_000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const dayText = (time: number) => new Date(time).toISOString().slice(0, 10);
 

@@ -31,6 +31,22 @@ export function jsTimeBetween(events: TraceEvent[], main: { pid: number; tid: nu
   return total / 1000;
 }
 
+/** A browser bench of one tab: `runs` fresh pages at this CPU throttling rate, the medians printed. */
+export type TabBench = (
+  browser: Browser,
+  baseUrl: string,
+  state: BrowserContextOptions['storageState'],
+  rate: number,
+  runs: number,
+) => Promise<void>;
+
+/** `runs` samples, one after another. */
+export async function sampled<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
+  const samples: T[] = [];
+  for (let i = 0; i < runs; i += 1) samples.push(await run());
+  return samples;
+}
+
 export interface TabPressTrace {
   /** The instant (µs, trace time) of the press or of the last mark of this name. */
   at(name: string): number;
@@ -76,8 +92,4 @@ export async function traceTabPress(
   return { at, jsBetween: (from, to) => jsTimeBetween(events, main, at(from), at(to)) };
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 

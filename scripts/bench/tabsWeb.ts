@@ -7,6 +7,10 @@
 // and a short while after: a tab switch must never wait for code.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { median } from './median';
+import { rateTitle } from './pageProbes';
+import { sampled, type TabBench } from './tabPress';
+
 const TABS = ['Pantry', 'Train', 'Stats', 'Profile', 'Home'] as const;
 type Tab = (typeof TABS)[number];
 const SWEEP_MS = 900; // Home's ring
@@ -32,10 +36,6 @@ export async function lastTabPressRender(page: Page): Promise<number> {
 type SwitchSample = { render: number; scripts: number };
 type Run = Record<Tab, SwitchSample>;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function pressTab(page: Page, tab: Tab, scriptsSince: () => number): Promise<SwitchSample> {
   const box = await page.getByRole('tab', { name: tab }).boundingBox();
@@ -80,16 +80,9 @@ async function oneRun(browser: Browser, baseUrl: string, state: BrowserContextOp
 }
 
 /** Runs the five switches `runs` times at this CPU throttling rate and prints the medians. */
-export async function benchTabSwitches(
-  browser: Browser,
-  baseUrl: string,
-  state: BrowserContextOptions['storageState'],
-  rate: number,
-  runs: number,
-): Promise<void> {
-  const samples: Run[] = [];
-  for (let i = 0; i < runs; i += 1) samples.push(await oneRun(browser, baseUrl, state, rate));
-  const title = rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`;
+export const benchTabSwitches: TabBench = async (browser, baseUrl, state, rate, runs) => {
+  const samples = await sampled(runs, () => oneRun(browser, baseUrl, state, rate));
+  const title = rateTitle(rate);
   console.log(`\nTab switches after Home has settled, ${title} (median of ${runs}; tab press handled → its render committed, target < 16 ms unthrottled)`);
   for (const tab of TABS) {
     const render = median(samples.map((s) => s[tab].render)).toFixed(1);
@@ -97,4 +90,4 @@ export async function benchTabSwitches(
     const what = tab === 'Home' ? 'back to Home (its first focus is the start-up)' : `${tab}, first focus`;
     console.log(`  ${what.padEnd(48)} ${render.padStart(6)} ms; scripts requested: ${scripts} (most of any run, target 0)`);
   }
-}
+};

@@ -6,6 +6,7 @@
 // same wait with no input gives the idle floor, which is taken off.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { median } from './median';
 import { lastTabPressRender, untilTabsPreloaded } from './tabsWeb';
 
 const KEYS = ['1', '2', '0', '0', '5']; // "120" switches the long run to its long-run rule
@@ -33,10 +34,6 @@ const MARK_KEY_SCRIPT = `
   document.addEventListener('input', () => performance.mark('bench:key-handled'));
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -5,7 +5,7 @@
 // Chromium's main-thread task time (Performance.getMetrics "TaskDuration")
 // over a fixed wait after the input minus the same wait with no input.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { median } from '../pageProbes';
+import { median } from '../median';
 
 const FIRST_VISITS = ['Two', 'Three', 'Four', 'Five'] as const;
 const REVISITS = [...FIRST_VISITS, 'One'] as const;

@@ -1,6 +1,6 @@
 // The floor's table: each interaction's median over the runs at each rate,
 // beside the target.
-import { median } from '../pageProbes';
+import { median } from '../median';
 import type { FloorSample, Timing } from './interactions';
 
 const TARGET_MS = 16;

@@ -1,5 +1,5 @@
 // Prints the side-by-side start-up figures and the targets they answer to.
-import { median } from '../pageProbes';
+import { median } from '../median';
 import { bytesBefore, type Bytes, type StartupRun } from './pageRun';
 
 const TARGET_RATIO = 1.1;
