@@ -15,7 +15,7 @@ import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
 import { markMoment } from '../ui/marks';
 import { FridgeList } from './pantry/FridgeList';
 import { MealLogged } from './pantry/MealLogged';
-import { createObservable, useObserved, type Observable } from './pantry/observable';
+import { createObservable, useObserved, type Observable } from './observable';
 import { SearchResults } from './pantry/SearchResults';
 import { SectionHeading } from './pantry/SectionHeading';
 import { useFoodSearch } from './pantry/useFoodSearch';

@@ -7,7 +7,7 @@ import type { PantryMeal } from '../../records/types';
 import { numberOrNumericText } from '../../rules/numbers';
 import { cardStyle } from '../../ui/cardStyle';
 import { Colors, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
-import { useObserved, type Observable } from './observable';
+import { useObserved, type Observable } from '../observable';
 
 interface FridgeCardProps {
   meal: PantryMeal;

@@ -9,7 +9,7 @@ import { cardStyle } from '../../ui/cardStyle';
 import { markMoment } from '../../ui/marks';
 import { Colors, QOR_THEME } from '../../ui/theme';
 import { FridgeCard } from './FridgeCard';
-import { useObserved, type Observable } from './observable';
+import { useObserved, type Observable } from '../observable';
 
 /** Cards drawn with the screen's first frame: as many as a phone's screen shows below the search. */
 const FIRST_CARDS = 4;

@@ -10,7 +10,7 @@ import { CircleCheck } from 'lucide-react-native';
 import { whenIdle } from '../../shell/platform/whenIdle';
 import { FadeInOut } from '../../ui/FadeInOut';
 import { Colors, QOR_THEME, Type } from '../../ui/theme';
-import { useObserved, type Observable } from './observable';
+import { useObserved, type Observable } from '../observable';
 
 export const FADE_IN_MS = 200;
 export const FADE_OUT_AFTER_MS = 1800;

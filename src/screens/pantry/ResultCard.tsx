@@ -7,7 +7,7 @@ import { numberOrNumericText } from '../../rules/numbers';
 import type { FoodDisplayItem } from '../../services/foodDatabase';
 import { cardStyle } from '../../ui/cardStyle';
 import { Colors, Layout, QOR_THEME, Type } from '../../ui/theme';
-import { useObserved, type Observable } from './observable';
+import { useObserved, type Observable } from '../observable';
 
 interface ResultCardProps {
   item: FoodDisplayItem;

@@ -5,7 +5,7 @@ import type { PantryStock } from '../../records/pantry';
 import type { FoodDisplayItem } from '../../services/foodDatabase';
 import { cardStyle } from '../../ui/cardStyle';
 import { Colors, QOR_THEME } from '../../ui/theme';
-import type { Observable } from './observable';
+import type { Observable } from '../observable';
 import { ResultCard } from './ResultCard';
 
 const HINT =

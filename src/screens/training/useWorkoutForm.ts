@@ -2,7 +2,7 @@
 // advice they give, and the save. Every callback keeps its identity, and the
 // duration's text lives outside React state, so a keystroke redraws only the
 // field and the texts whose values change.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { saveWorkout, type TrainerProfile } from '../../records/training';
 import type { ActivityType, MacroTargets } from '../../records/types';
@@ -17,33 +17,11 @@ import {
   type ActivityOption,
 } from '../../rules/workout';
 import { haptic } from '../../shell/platform/haptics';
+import { createObservable, useObserved, type Observable } from '../observable';
 import { failureMessage } from '../profileForm/records';
 
 const START_RPE = 5;
 const SAVED_NOTICE_MS = 2500;
-
-/** The duration field's text, with listeners told of each change. */
-export interface DurationText {
-  current(): string;
-  subscribe(listener: () => void): () => void;
-}
-
-function createDurationText(): DurationText & { set(text: string): void } {
-  let text = '';
-  const listeners = new Set<() => void>();
-  return {
-    current: () => text,
-    set(next) {
-      if (next === text) return;
-      text = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
 
 /** What the form shows for its values: the targets and the advice. */
 export interface WorkoutOutcome {
@@ -56,7 +34,8 @@ export interface WorkoutFormState {
   activities: readonly ActivityOption[];
   selected: ActivityType | null;
   rpe: number;
-  duration: DurationText;
+  /** The duration field's text. */
+  duration: Observable<string>;
   /** The outcome of the selection and RPE as they are drawn, for the duration text as it stands now. */
   outcome(): WorkoutOutcome;
   error: string | null;
@@ -72,7 +51,7 @@ export interface WorkoutFormState {
 export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<void>): WorkoutFormState {
   const [selectedType, setSelectedType] = useState<ActivityType | null>(null);
   const [rpe, setRpe] = useState(START_RPE);
-  const [duration] = useState(createDurationText);
+  const [duration] = useState(() => createObservable(''));
   const [error, setError] = useState<string | null>(null);
   const [savedNotice, setSavedNotice] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -102,7 +81,7 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
   const outcome = useCallback((): WorkoutOutcome => {
     if (selected === null) return { preview: null, advice: undefined };
     if (selected === 'rest') return { preview: baseTargets, advice: undefined };
-    const minutes = leadingWholeNumberOrZero(duration.current());
+    const minutes = leadingWholeNumberOrZero(duration.get());
     return { preview: calculateWorkoutAdjustment(selected, rpe, minutes, baseTargets), advice: getPreFuelAdvice(selected, minutes) };
   }, [selected, rpe, baseTargets, duration]);
 
@@ -161,7 +140,7 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
         {
           activityType: form.selected,
           rpe: form.rpe,
-          durationMinutes: leadingWholeNumberOrZero(duration.current()),
+          durationMinutes: leadingWholeNumberOrZero(duration.get()),
           baseTargets: form.profile.baseTargets,
         },
         createdAt,
@@ -202,10 +181,10 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
 
 /** The value `pick` takes from the form's outcome, redrawn only when it changes (a keystroke, the selection or the RPE). */
 export function useOutcome<T>({ duration, outcome }: Pick<WorkoutFormState, 'duration' | 'outcome'>, pick: (outcome: WorkoutOutcome) => T): T {
-  return useSyncExternalStore(duration.subscribe, () => pick(outcome()));
+  return useObserved(duration, () => pick(outcome()));
 }
 
 /** The duration field's text as it stands, redrawn on each change. */
-export function useDurationText(duration: DurationText): string {
-  return useSyncExternalStore(duration.subscribe, duration.current);
+export function useDurationText(duration: Observable<string>): string {
+  return useObserved(duration, (text) => text);
 }

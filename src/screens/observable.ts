@@ -1,6 +1,7 @@
 // A value held outside React's state, read by the components that show it.
 // Setting it redraws only the readers whose selected part changed, not the
-// screen around them: a log changes one fridge count, and one card draws.
+// screen around them: a pantry log redraws one fridge card, a keystroke in the
+// Train tab's duration field only the field and the texts that follow it.
 import { useSyncExternalStore } from 'react';
 
 export interface Observable<T> {
