@@ -1,6 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCompileHint } = require('./scripts/lib/compileHint');
 
-const config = getDefaultConfig(__dirname);
+// The web entry asks the browser to compile its functions while it streams in.
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [withCompileHint] });
 
 // Lets Expo's tree shaking drop the unused icons of lucide-react-native's barrel
 // (see EXPO_UNSTABLE_TREE_SHAKING in .env, read by every Expo command).
