@@ -71,9 +71,13 @@ async function main() {
     }
     reportThrottled(RATE, bare, app);
 
-    const unthrottled: StartupRun[] = [];
-    for (let i = 0; i < UNTHROTTLED_RUNS; i++) unthrottled.push(await runStartup(browser, appUrl, 1));
-    reportUnthrottled(unthrottled);
+    const bareUnthrottled: StartupRun[] = [];
+    const appUnthrottled: StartupRun[] = [];
+    for (let i = 0; i < UNTHROTTLED_RUNS; i++) {
+      bareUnthrottled.push(await runStartup(browser, bareUrl, 1));
+      appUnthrottled.push(await runStartup(browser, appUrl, 1));
+    }
+    reportUnthrottled(bareUnthrottled, appUnthrottled);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
   }

@@ -4,10 +4,13 @@
 // it). Built from the app's own node_modules with the app's
 // Metro and Babel settings. The tree-shaking settings come from the
 // environment the build inherits (.env, loaded by the caller).
-import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { projectRoot } from '../../lib/webExport';
+
+// The app's Metro and Babel settings, with the module the Metro settings read.
+const BUILD_SETTINGS = ['metro.config.js', 'babel.config.js', 'scripts/lib/compileHint.js'];
 
 // The packages an expo-router page stands on, at the versions the app pins.
 const PACKAGES = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web', 'react-native-screens', 'react-native-safe-area-context'];
@@ -29,7 +32,10 @@ export function writeBarePage(sourceDir = join(__dirname, 'bare')): string {
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
   );
-  for (const file of ['metro.config.js', 'babel.config.js']) cpSync(join(projectRoot, file), join(dir, file));
+  for (const file of BUILD_SETTINGS) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    cpSync(join(projectRoot, file), join(dir, file));
+  }
   cpSync(sourceDir, dir, { recursive: true });
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;

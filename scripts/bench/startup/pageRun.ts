@@ -14,6 +14,8 @@ export type StartupRun = {
   /** The app's gate timer starting and the gate opening; NaN on a page without the gate. */
   gateStart: number;
   gateOpen: number;
+  /** The bare page's root starting its first render; NaN on the app. */
+  rootRender: number;
   scripts: FetchedScript[];
 };
 
@@ -60,7 +62,7 @@ export async function runStartup(browser: Browser, url: string, rate: number): P
       const data = await body;
       scripts.push({ url: scriptUrl, end, raw: data.length, gzip: gzipSize(scriptUrl, data) });
     }
-    return { usable, gateStart: firstMark(marks, 'qor:gate-start'), gateOpen: firstMark(marks, 'qor:gate-open'), scripts };
+    return { usable, gateStart: firstMark(marks, 'qor:gate-start'), gateOpen: firstMark(marks, 'qor:gate-open'), rootRender: firstMark(marks, 'bare:root-render'), scripts };
   } finally {
     await context.close();
   }

@@ -45,11 +45,13 @@ export function reportThrottled(rate: number, bare: StartupRun[], app: StartupRu
   console.log(`  app, before "Send Code" usable:        ${kb(medianBytes(app, (r) => r.usable))}`);
 }
 
-export function reportUnthrottled(app: StartupRun[]) {
+export function reportUnthrottled(bare: StartupRun[], app: StartupRun[]) {
   const gateToUsable = median(app.map((r) => r.usable - r.gateOpen));
-  console.log(`\nApp unthrottled, for reference (median of ${app.length})`);
-  console.log(`  navigation → "Send Code" usable:  ${ms(median(app.map((r) => r.usable)))}`);
+  console.log(`\nUnthrottled (median of ${app.length}, the two pages alternating)`);
+  console.log(`  app: navigation → "Send Code" usable:  ${ms(median(app.map((r) => r.usable)))}`);
   console.log(
-    `  gate opens → "Send Code" usable:  ${gateToUsable.toFixed(1)} ms (target ≤ ${TARGET_GATE_TO_USABLE_MS}, two frames${gateToUsable <= TARGET_GATE_TO_USABLE_MS ? ', met' : ', missed'})`,
+    `  app: gate opens → "Send Code" usable:  ${gateToUsable.toFixed(1)} ms (target ≤ ${TARGET_GATE_TO_USABLE_MS}, two frames${gateToUsable <= TARGET_GATE_TO_USABLE_MS ? ', met' : ', missed'})`,
   );
+  // The bare page has no gate: its root's first render builds the same stack and a smaller screen.
+  console.log(`  bare page: root's first render → "Send Code" usable: ${median(bare.map((r) => r.usable - r.rootRender)).toFixed(1)} ms`);
 }
