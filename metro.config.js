@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHint } = require('./scripts/lib/compileHint');
 
-// The web entry asks the browser to compile its functions while it streams in.
+// Every web script asks the browser to compile its functions while it streams in.
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [withCompileHint] });
 
 // Lets Expo's tree shaking drop the unused icons of lucide-react-native's barrel

@@ -1,4 +1,4 @@
-// The compile hint goes first in a production web entry and nowhere else.
+// The compile hint goes first in every script of a production web build and nowhere else.
 import { withCompileHint } from '../lib/compileHint';
 
 const prelude = { path: '__prelude__', output: [{ type: 'js/script/virtual', data: { code: 'var __DEV__=false;', lineCount: 1, map: [] } }] };
@@ -13,11 +13,14 @@ describe('withCompileHint', () => {
     expect(premodules[0].getSource().toString()).toBe('//# allFunctionsCalledOnLoad');
   });
 
+  it('puts the hint into a web chunk loaded later, which has no prelude', () => {
+    expect(withCompileHint({ graph: graphFor('web'), premodules: [] }).map((m: { path: string }) => m.path)).toEqual(['\0qor:compile-hint']);
+  });
+
   it.each([
     ['a development web build', graphFor('web', true), [prelude]],
     ['an Android build', graphFor('android'), [prelude]],
     ['an iOS build', graphFor('ios'), [prelude]],
-    ['a web chunk loaded later (no prelude)', graphFor('web'), []],
   ])('leaves %s as it is', (_, graph, premodules) => {
     expect(withCompileHint({ graph, premodules })).toBe(premodules);
   });

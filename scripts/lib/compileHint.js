@@ -8,13 +8,13 @@ const { Buffer } = require('node:buffer');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * A serializer step: puts the hint first in the web entry of a production
- * build (the one chunk that carries the prelude). Other chunks load later, when
- * only some of their functions are wanted, and native builds are bytecode.
+ * A serializer step: puts the hint first in every script of a production web
+ * build, the entry and the chunks it loads while the start-up gate holds the
+ * screen or after the first screen is up. Native builds are bytecode.
  */
 function withCompileHint({ graph, premodules }) {
   const { dev, platform } = graph.transformOptions;
-  if (dev || platform !== 'web' || premodules.length === 0) return premodules;
+  if (dev || platform !== 'web') return premodules;
   const hint = {
     path: '\0qor:compile-hint',
     dependencies: new Map(),
