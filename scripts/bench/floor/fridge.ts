@@ -39,7 +39,8 @@ async function fridgeRun(page: Page, url: string, cdp: CDPSession): Promise<Frid
   if ((await cards.count()) !== CARDS) throw new Error(`the Fridge shows ${await cards.count()} cards, not ${CARDS}`);
   const { marks, from } = await markedSpan(page, since, 'floor:fridge:full');
   const full = tracedMark(events, 'floor:fridge:full');
-  const input = events.filter((e) => e.name === `floor:input:${from}` && e.ts <= full).pop()?.ts ?? Number.NaN;
+  const input = events.filter((e) => e.name === `floor:input:${from}` && e.ts <= full).pop()?.ts;
+  if (input === undefined || Number.isNaN(full)) throw new Error('the Fridge press left no input and full marks in the trace');
   const tasks = tasksThrough(events, input, full);
 
   await page.waitForTimeout(BEFORE_FIRST_TAP_MS);
