@@ -49,13 +49,14 @@ export function reportFloor(byRate: FloorRate[]) {
 
 function reportFridge(byRate: FloorRate[]) {
   const runs = byRate[0]?.fridge.length ?? 0;
-  console.log(`\nThe pantry's two targets on the bare page: the Fridge tab, 50 list cards, plain state, nothing memoised`);
-  console.log(`  median of ${runs} fresh pages per rate, counted as npm run bench:web counts the pantry; set beside its pantry rows:`);
-  console.log('  - press → committed (marks): the tab press’s input event → the first commit with all 50 cards (the app: first');
-  console.log('    read → its first cards; here there is no read, all 50 render in the press’s commit)');
-  console.log('  - tasks: Chromium’s main-thread tasks with a part in that span, the press’s own task and the commit’s included');
-  console.log('  - card tap: V8 CPU profile (200 µs samples) from just before the click to the tap’s commit mark, only samples whose');
-  console.log('    stack runs through the page’s bundle; the first tap on the page, then one 2.5 s later (the app’s two tap rows)');
+  console.log(`\nThe pantry's two targets on the bare page: the Fridge tab's 50 list cards, plain state, nothing memoised`);
+  console.log(`  median of ${runs} fresh pages per rate, counted as npm run bench:web counts the pantry, so its rows stand beside these:`);
+  console.log('  - press: the Fridge tab’s click → the commit holding all 50 cards (marks); beside the pantry’s first render');
+  console.log('    (records loaded → its first cards committed) and its records loaded → all 50 cards committed');
+  console.log('  - tasks: Chromium’s main-thread tasks with a part in that span (trace), the click’s task and the commit’s included;');
+  console.log('    beside the pantry’s tasks after its first render');
+  console.log('  - card tap: the page’s own JS (V8 profile, 200 µs samples, only stacks through the page’s bundle) from just before');
+  console.log('    the click to the tap’s commit mark: the first tap on the page, then one 2.5 s later; beside the pantry’s two taps');
   header(byRate, 'figure');
   for (const { label, pick } of FRIDGE_ROWS) row(label, byRate.map(({ fridge }) => cell(fridge.map(pick))).join(''));
   const from = new Set(byRate.flatMap(({ fridge }) => fridge.map((s) => s.from)));
