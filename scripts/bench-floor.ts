@@ -1,14 +1,16 @@
 // npm run bench:floor — what the bare framework costs for the app's
-// interaction targets: a bare expo-router Tabs page (five tabs; a controlled
-// field feeding a preview and a counting card on the first), built from the
-// same node_modules with the same Metro settings, timed in headless Chromium
-// at 1× and 4× CPU throttling on fresh pages.
+// interaction targets: a bare expo-router Tabs page (six tabs; a controlled
+// field feeding a preview and a counting card on the first, a fridge of 50
+// cards on the last), built from the same node_modules with the same Metro
+// settings, timed in headless Chromium at 1× and 4× CPU throttling on fresh
+// pages.
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { loadEnv } from '../local/env';
-import { measureFloor, type FloorSample } from './bench/floor/interactions';
-import { reportFloor } from './bench/floor/report';
+import { measureFridge } from './bench/floor/fridge';
+import { measureFloor } from './bench/floor/interactions';
+import { reportFloor, type FloorRate } from './bench/floor/report';
 import { writeBarePage } from './bench/startup/barePage';
 import { keepTempDir, runBench, tempDir } from './bench/tempDirs';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
@@ -38,11 +40,15 @@ async function main() {
 
     // One run first, not counted: the browser's own first page is slower.
     await measureFloor(browser, url, RATES[RATES.length - 1]);
-    const byRate: { rate: number; samples: FloorSample[] }[] = [];
+    await measureFridge(browser, url, RATES[RATES.length - 1]);
+    const byRate: FloorRate[] = [];
     for (const rate of RATES) {
-      const samples: FloorSample[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await measureFloor(browser, url, rate));
-      byRate.push({ rate, samples });
+      const run: FloorRate = { rate, samples: [], fridge: [] };
+      for (let i = 0; i < RUNS; i++) {
+        run.samples.push(await measureFloor(browser, url, rate));
+        run.fridge.push(await measureFridge(browser, url, rate));
+      }
+      byRate.push(run);
     }
     reportFloor(byRate);
     console.log(`  load average (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);

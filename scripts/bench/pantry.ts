@@ -2,10 +2,11 @@
 // (through the records the screen uses), and in Chromium at 4× CPU throttling
 // a fridge of 50 meals rendering and a log tap's work.
 import { performance } from 'node:perf_hooks';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
 import { loadPantry, logPortion } from '../../src/records/pantry';
 import type { DailyLog, PantryMeal } from '../../src/records/types';
+import { startTrace, tapScriptMs, tasksIn, tracedMark } from './appScript';
 import { median } from './median';
 
 const DAYS = 3_650;
@@ -125,71 +126,6 @@ type Mark = { name: string; startTime: number };
 const markSeen = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`;
 const READ_MARKS = `performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime }))`;
 
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  /** µs, in the clock of trace events. */
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/**
- * Milliseconds of the profile's samples until `until` (µs, trace time) whose
- * stack runs through the app's own bundle (not the browser's idle time or the
- * test driver's scripts).
- */
-function appScriptMs(profile: CpuProfile, until: number): number {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const inApp = new Map<number, boolean>();
-  const isApp = (id: number): boolean => {
-    const known = inApp.get(id);
-    if (known !== undefined) return known;
-    const up = parent.get(id);
-    const answer = (byId.get(id)?.callFrame.url.includes('/_expo/static/js/') ?? false) || (up !== undefined && isApp(up));
-    inApp.set(id, answer);
-    return answer;
-  };
-  let micros = 0;
-  let at = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    at += profile.timeDeltas[i];
-    if (at <= until && isApp(id)) micros += profile.timeDeltas[i + 1] ?? 0;
-  });
-  return micros / 1000;
-}
-
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
-
-/**
- * The renderer's main-thread tasks that run wholly between two instants (µs,
- * trace time), outermost tasks only: their summed and their longest duration
- * in ms.
- */
-function tasksIn(events: TraceEvent[], from: number, to: number): { total: number; longest: number } {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid)
-    .sort((a, b) => a.ts - b.ts);
-  const durations: number[] = [];
-  let outerEnd = -Infinity;
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    if (task.ts < outerEnd) continue;
-    outerEnd = end;
-    if (task.ts >= from && end <= to) durations.push((task.dur ?? 0) / 1000);
-  }
-  return { total: durations.reduce((a, b) => a + b, 0), longest: Math.max(0, ...durations) };
-}
-
 type WebSample = {
   /** From the pantry's first read to the loaded screen committed (wall, the part before the render included). */
   toScreen: number;
@@ -207,30 +143,8 @@ type WebSample = {
 
 const CONFIRMATION_GONE_MS = 2_500;
 
-/**
- * The app's main-thread JS of one tap on the first fridge card, sampled from
- * just before the tap until its new count is committed (the mark, read off a
- * trace taken alongside, ends the count: the confirmation's frames after it
- * are not the tap's).
- */
-async function tapScriptMs(page: Page, cdp: CDPSession): Promise<number> {
-  const logged = (await page.evaluate(`performance.getEntriesByName('qor:pantry-logged').length`)) as number;
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'blink.user_timing', transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
-  await page.getByRole('button', { name: /^Log meal: / }).first().click();
-  await page.waitForFunction(`performance.getEntriesByName('qor:pantry-logged').length > ${logged}`, undefined, { timeout: 30_000, polling: 'raf' });
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const mark = events.filter((e) => e.name === 'qor:pantry-logged').pop()?.ts;
-  if (mark === undefined || mark < profile.startTime || mark > profile.endTime) throw new Error('the log tap left no mark inside the profile');
-  return appScriptMs(profile, mark);
-}
+/** A tap on the first fridge card; its new count is committed with the mark "qor:pantry-logged". */
+const logTap = (page: Page) => () => page.getByRole('button', { name: /^Log meal: / }).first().click();
 
 /**
  * `npm run bench:web`: at 4× CPU throttling, a fridge of 50 meals rendering
@@ -247,29 +161,20 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const events: TraceEvent[] = [];
-    const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
-    cdp.on('Tracing.dataCollected', collect);
-    await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+    const stopTrace = await startTrace(cdp, 'disabled-by-default-devtools.timeline,blink.user_timing');
     await page.goto(`${baseUrl}/pantry`);
     await page.waitForFunction(markSeen('qor:pantry-fridge-full'), undefined, { timeout: 60_000 });
-    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
+    const events = await stopTrace();
     const cards = page.getByRole('button', { name: /^Log meal: / });
     if ((await cards.count()) !== MEALS) throw new Error(`the pantry shows ${await cards.count()} fridge meals, not ${MEALS}`);
-    const traced = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN;
-    const rest = tasksIn(events, traced('qor:pantry-ready'), traced('qor:pantry-fridge-full'));
+    const rest = tasksIn(events, tracedMark(events, 'qor:pantry-ready'), tracedMark(events, 'qor:pantry-fridge-full'));
 
     await page.waitForTimeout(500);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    const tapScript = await tapScriptMs(page, cdp);
+    const tapScript = await tapScriptMs(page, cdp, logTap(page), 'qor:pantry-logged');
     const marks = (await page.evaluate(READ_MARKS)) as Mark[];
     const at = (name: string) => marks.find((m) => m.name === name)?.startTime ?? Number.NaN;
     await page.waitForTimeout(CONFIRMATION_GONE_MS);
-    const laterTapScript = await tapScriptMs(page, cdp);
+    const laterTapScript = await tapScriptMs(page, cdp, logTap(page), 'qor:pantry-logged');
     samples.push({
       toScreen: at('qor:pantry-ready') - at('qor:pantry-load'),
       firstRender: at('qor:pantry-ready') - at('qor:pantry-loaded'),

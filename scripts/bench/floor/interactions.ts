@@ -39,7 +39,7 @@ async function workDuring(page: Page, cdp: CDPSession, input: () => Promise<void
 }
 
 /** The input's last event at or before the first `commit` mark since `since` → that mark, in ms. */
-async function markedSpan(page: Page, since: number, commit: string): Promise<{ marks: number; from: string }> {
+export async function markedSpan(page: Page, since: number, commit: string): Promise<{ marks: number; from: string }> {
   return page.evaluate(
     ({ since, commit }) => {
       const marks = performance.getEntriesByType('mark').filter((m) => m.startTime >= since);
@@ -65,17 +65,22 @@ function medianTiming(timings: Timing[]): Timing {
   return { marks: median(timings.map((t) => t.marks)), work: median(timings.map((t) => t.work)), from };
 }
 
-async function clickCentre(page: Page, name: string, role: 'tab' | 'button') {
+export async function clickCentre(page: Page, name: string, role: 'tab' | 'button') {
   const box = await page.getByRole(role, { name }).boundingBox();
   if (!box) throw new Error(`the ${name} ${role} is not on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function floorRun(page: Page, url: string, cdp: CDPSession): Promise<FloorSample> {
+/** Opens the floor page on its first tab, marks the inputs and lets the page settle. */
+export async function openFloor(page: Page, url: string) {
   await page.goto(url);
   await page.getByText('Preview: 0 kcal').waitFor({ timeout: 30_000 });
   await page.evaluate(MARK_INPUTS);
   await page.waitForTimeout(SETTLE_MS);
+}
+
+async function floorRun(page: Page, url: string, cdp: CDPSession): Promise<FloorSample> {
+  await openFloor(page, url);
 
   const tabPress = (tab: string) => timeInput(page, cdp, `floor:shown:${tab}`, () => clickCentre(page, tab, 'tab'));
   const firstVisits: Timing[] = [];
@@ -97,16 +102,23 @@ async function floorRun(page: Page, url: string, cdp: CDPSession): Promise<Floor
   return { firstVisit: medianTiming(firstVisits), revisit: medianTiming(revisits), keystroke: medianTiming(keystrokes), tap: medianTiming(taps) };
 }
 
-/** One run of every interaction on a fresh page at this CPU throttling rate. */
-export async function measureFloor(browser: Browser, url: string, rate: number): Promise<FloorSample> {
+/** Runs `run` on a fresh page at this CPU throttling rate, the page closed after. */
+export async function onFreshPage<T>(browser: Browser, rate: number, run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    return await floorRun(page, url, cdp);
+    return await run(page, cdp);
   } finally {
     await context.close();
   }
+}
+
+/** One run of every interaction on a fresh page at this CPU throttling rate. */
+export function measureFloor(browser: Browser, url: string, rate: number): Promise<FloorSample> {
+  return onFreshPage(browser, rate, async (page, cdp) => {
+    await cdp.send('Performance.enable');
+    return floorRun(page, url, cdp);
+  });
 }

@@ -9,6 +9,7 @@ export default function FloorLayout() {
       <Tabs.Screen name="three" options={{ title: 'Three' }} />
       <Tabs.Screen name="four" options={{ title: 'Four' }} />
       <Tabs.Screen name="five" options={{ title: 'Five' }} />
+      <Tabs.Screen name="fridge" options={{ title: 'Fridge' }} />
     </Tabs>
   );
 }
