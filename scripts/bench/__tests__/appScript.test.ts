@@ -1,6 +1,6 @@
 // The trace and profile readers both browser benches count with: which tasks
 // a span holds, and which samples are the page's own.
-import { appScriptMs, tasksIn, tasksThrough, type CpuProfile, type TraceEvent } from '../../appScript';
+import { appScriptMs, tasksIn, tasksThrough, type CpuProfile, type TraceEvent } from '../appScript';
 
 const MAIN = { pid: 1, tid: 10 };
 const task = (ts: number, dur: number, thread = MAIN): TraceEvent => ({ name: 'RunTask', ph: 'X', ts, dur, ...thread });
