@@ -102,6 +102,13 @@ export async function startTrace(cdp: CDPSession, categories: string): Promise<(
   };
 }
 
+/**
+ * A page script counting the page's marks of this name. Page scripts are plain
+ * text: code compiled for Node would reach for this module's helpers (and its
+ * `performance`).
+ */
+export const marksNamed = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}).length`;
+
 /** The instant (µs, trace time) of the first mark of this name in the trace, NaN if none. */
 export function tracedMark(events: TraceEvent[], name: string): number {
   return events.find((e) => e.name === name)?.ts ?? Number.NaN;
@@ -115,8 +122,7 @@ export function tracedMark(events: TraceEvent[], name: string): number {
 export async function tapScriptMs(page: Page, cdp: CDPSession, tap: () => Promise<void>, mark: string): Promise<number> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
-  // Page scripts are plain text: code compiled for Node would reach for this module's helpers (and its `performance`).
-  const seen = `performance.getEntriesByName(${JSON.stringify(mark)}).length`;
+  const seen = marksNamed(mark);
   const before = (await page.evaluate(seen)) as number;
   const stopTrace = await startTrace(cdp, 'blink.user_timing');
   await cdp.send('Profiler.start');

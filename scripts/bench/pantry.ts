@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../src/records/localStore';
 import { loadPantry, logPortion } from '../../src/records/pantry';
 import type { DailyLog, PantryMeal } from '../../src/records/types';
-import { startTrace, tapScriptMs, tasksIn, tracedMark } from './appScript';
+import { marksNamed, startTrace, tapScriptMs, tasksIn, tracedMark } from './appScript';
 import { median } from './median';
 
 const DAYS = 3_650;
@@ -123,7 +123,6 @@ function withFridge(state: StorageState, baseUrl: string): StorageState {
 type Mark = { name: string; startTime: number };
 
 // Page scripts are plain text: code compiled for Node would reach for this module's helpers (and its `performance`).
-const markSeen = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`;
 const READ_MARKS = `performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime }))`;
 
 type WebSample = {
@@ -163,7 +162,7 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const stopTrace = await startTrace(cdp, 'disabled-by-default-devtools.timeline,blink.user_timing');
     await page.goto(`${baseUrl}/pantry`);
-    await page.waitForFunction(markSeen('qor:pantry-fridge-full'), undefined, { timeout: 60_000 });
+    await page.waitForFunction(`${marksNamed('qor:pantry-fridge-full')} > 0`, undefined, { timeout: 60_000 });
     const events = await stopTrace();
     const cards = page.getByRole('button', { name: /^Log meal: / });
     if ((await cards.count()) !== MEALS) throw new Error(`the pantry shows ${await cards.count()} fridge meals, not ${MEALS}`);

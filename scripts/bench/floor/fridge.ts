@@ -5,7 +5,7 @@
 // card, the first on the page and a later one, each as the page's own JS
 // sampled by V8's profiler from just before the tap until its commit.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { startTrace, tapScriptMs, tasksThrough, tracedMark } from '../appScript';
+import { marksNamed, startTrace, tapScriptMs, tasksThrough, tracedMark } from '../appScript';
 import { clickCentre, markedSpan, onFreshPage, openFloor } from './interactions';
 
 const CARDS = 50;
@@ -26,14 +26,12 @@ export type FridgeSample = {
   laterTap: number;
 };
 
-const fullSeen = `performance.getEntriesByName('floor:fridge:full').length > 0`;
-
 async function fridgeRun(page: Page, url: string, cdp: CDPSession): Promise<FridgeSample> {
   await openFloor(page, url);
   const since = await page.evaluate(() => performance.now());
   const stopTrace = await startTrace(cdp, 'disabled-by-default-devtools.timeline,blink.user_timing');
   await clickCentre(page, 'Fridge', 'tab');
-  await page.waitForFunction(fullSeen, undefined, { timeout: 30_000 });
+  await page.waitForFunction(`${marksNamed('floor:fridge:full')} > 0`, undefined, { timeout: 30_000 });
   const events = await stopTrace();
   const cards = page.getByRole('button', { name: /^Log / });
   if ((await cards.count()) !== CARDS) throw new Error(`the Fridge shows ${await cards.count()} cards, not ${CARDS}`);
