@@ -1,14 +1,14 @@
-import { Tabs, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { Colors } from '../ui/theme';
 import { TabBar, type TabSpec } from './TabBar';
+import { TabNavigator } from './tabNavigator';
 import { HomeSettledProvider, useTabPreloading } from './tabPreload';
 
 const TABS: readonly TabSpec[] = [
@@ -26,18 +26,15 @@ function TabScene({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     if (focused) markMoment('qor:tab-shown');
   }, [focused]);
-  const scene =
-    Platform.OS === 'web' ? (
-      // The browser keeps every built tab in the page, stacked under the shown one: hidden,
-      // they are neither painted nor reached by the keyboard or a screen reader.
-      <View style={focused ? styles.scene : [styles.scene, styles.hiddenScene]}>{children}</View>
-    ) : (
-      children
-    );
-  return <SceneVisibleContext value={focused}>{scene}</SceneVisibleContext>;
+  return <SceneVisibleContext value={focused}>{children}</SceneVisibleContext>;
 }
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} tabs={TABS} />;
+const screenOptions = {
+  headerShown: false,
+  // Dark behind every tab, so no light frame shows while a tab draws.
+  sceneStyle: { backgroundColor: Colors.background },
+};
 
 export function TabsLayout() {
   // Runs when the tab group as a whole gains focus in the root stack, not on tab switches.
@@ -46,26 +43,11 @@ export function TabsLayout() {
 
   return (
     <HomeSettledProvider value={settle}>
-      <Tabs
-        screenListeners={markTabPress}
-        screenLayout={tabScene}
-        tabBar={tabBar}
-        screenOptions={{
-          headerShown: false,
-          // Dark behind every tab, so no light frame shows while a tab draws.
-          sceneStyle: { backgroundColor: Colors.background },
-        }}
-      >
+      <TabNavigator screenListeners={markTabPress} screenLayout={tabScene} tabBar={tabBar} screenOptions={screenOptions}>
         {TABS.map(({ name, title }) => (
-          <Tabs.Screen key={name} name={name} options={{ title }} />
+          <TabNavigator.Screen key={name} name={name} options={{ title }} />
         ))}
-      </Tabs>
+      </TabNavigator>
     </HomeSettledProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-  // A web-only style, which React Native's style types do not list.
-  hiddenScene: { visibility: 'hidden' } as object,
-});
