@@ -65,7 +65,7 @@ function TabNavigatorView({
   screenOptions,
   screenLayout,
   tabBar,
-}: BottomTabNavigatorProps) {
+}: BottomTabNavigatorProps & Required<Pick<BottomTabNavigatorProps, 'tabBar'>>) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -79,7 +79,7 @@ function TabNavigatorView({
   const [visited, setVisited] = useState<readonly string[]>([focusedKey]);
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
 
-  const barProps = { state, descriptors, navigation, insets } as BottomTabBarProps;
+  const barProps: BottomTabBarProps = { state, descriptors, navigation, insets };
   return (
     <NavigationContent>
       <View style={styles.root}>
@@ -90,7 +90,7 @@ function TabNavigatorView({
             ) : null,
           )}
         </View>
-        {tabBar?.(barProps)}
+        {tabBar(barProps)}
       </View>
     </NavigationContent>
   );
