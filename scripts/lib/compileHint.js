@@ -25,4 +25,4 @@ function withCompileHint({ graph, premodules }) {
   return [hint, ...premodules];
 }
 
-module.exports = { COMPILE_HINT, withCompileHint };
+module.exports = { withCompileHint };

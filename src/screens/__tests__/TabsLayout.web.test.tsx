@@ -6,7 +6,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { seedStore, setStoreBackend } from '../../records/testing/fixtures';
-import { renderForWeb } from '../../ui/testing/renderForWeb';
+import { elementShowing, renderForWeb } from '../../ui/testing/renderForWeb';
 import { TabsLayout } from '../TabsLayout';
 
 const tabScreen = (name: string) =>
@@ -58,9 +58,7 @@ function go(action: () => void) {
 
 /** Where the text is drawn: absent, or in a tab that is shown or hidden. */
 function tabOf(text: string): 'absent' | 'shown' | 'hidden' {
-  const leaf = Array.from(shown.container.querySelectorAll<HTMLElement>('*')).find(
-    (element) => element.childElementCount === 0 && element.textContent === text,
-  );
+  const leaf = elementShowing(shown.container, text);
   if (!leaf) return 'absent';
   const hidden = leaf.closest('[aria-hidden="true"]') !== null;
   expect(getComputedStyle(leaf).visibility).toBe(hidden ? 'hidden' : 'visible');

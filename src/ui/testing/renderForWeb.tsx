@@ -30,12 +30,16 @@ export function pressKey(element: HTMLElement, key: string): void {
   });
 }
 
-/** The nearest element with a role around the element that shows `text`. */
-export function controlShowing(container: HTMLElement, text: string): HTMLElement {
-  const shown = Array.from(container.querySelectorAll<HTMLElement>('*')).find(
+/** The innermost element that shows exactly `text`, if any. */
+export function elementShowing(container: HTMLElement, text: string): HTMLElement | undefined {
+  return Array.from(container.querySelectorAll<HTMLElement>('*')).find(
     (element) => element.childElementCount === 0 && element.textContent === text,
   );
-  const control = shown?.closest<HTMLElement>('[role]');
+}
+
+/** The nearest element with a role around the element that shows `text`. */
+export function controlShowing(container: HTMLElement, text: string): HTMLElement {
+  const control = elementShowing(container, text)?.closest<HTMLElement>('[role]');
   if (!control) throw new Error(`no control shows "${text}"`);
   return control;
 }
