@@ -146,9 +146,8 @@ export function VerifyCodeScreen() {
               onChangeText={(text) => handleChange(text, index)}
               onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
               keyboardType="number-pad"
-              // The first box takes a whole pasted code, separators and all: a cap here
-              // would cut the text before its digits are taken.
-              maxLength={index === 0 ? undefined : 1}
+              // No cap on the text: any box takes a whole pasted code, separators and
+              // all, and a cap would cut it before its digits are taken.
               selectTextOnFocus
               editable={!verifying}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}

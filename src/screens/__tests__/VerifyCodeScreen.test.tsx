@@ -118,6 +118,19 @@ describe('the six boxes', () => {
     expect(shownDigits()).toBe('1|||||');
   });
 
+  test.each([1, 2, 3, 4, 5, 6])('box %i takes a whole pasted code: its text is not cut to one character', (n) => {
+    render(<VerifyCodeScreen />);
+    expect(box(n).props.maxLength).toBeUndefined();
+  });
+
+  test('the rest of a code pasted into the second box completes it and submits', async () => {
+    render(<VerifyCodeScreen />);
+    await type(1, '4');
+    await type(2, '02 917');
+    expect(shownDigits()).toBe('4|0|2|9|1|7');
+    expect(verifyOtp).toHaveBeenCalledWith(expect.objectContaining({ token: '402917' }));
+  });
+
   test('filled boxes show the accent border, empty ones the plain border', async () => {
     render(<VerifyCodeScreen />);
     await type(1, '1');
