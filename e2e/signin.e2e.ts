@@ -72,3 +72,29 @@ test('a code pasted into the first box is submitted at once', async ({ page }) =
   await page.evaluate((text) => document.execCommand('insertText', false, text), code);
   await expect(page).not.toHaveURL(/\/(login|verify-code)/);
 });
+
+test.describe('resending the code', () => {
+  test('the code screen counts down from the code just sent, and a reload keeps counting', async ({ page }) => {
+    const email = uniqueEmail('countdown');
+    await requestCode(page, email);
+
+    await expect(page.getByText(/^Resend code in (60|59|58)s$/)).toBeVisible();
+    await expect(page.getByText('Resend', { exact: true })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText(/^Resend code in \d+s$/)).toBeVisible();
+  });
+
+  test('a resend the service refuses says so on the resend line and leaves the boxes alone', async ({ page }) => {
+    const email = uniqueEmail('refused');
+    await requestCode(page, email);
+    // The code screen opened by its path, with no send time, offers Resend at once.
+    await page.goto(appUrl(`/verify-code?email=${encodeURIComponent(email)}`));
+    await codeBox(page, 0).click();
+    await page.keyboard.type('12');
+
+    await page.getByText('Resend', { exact: true }).click();
+    await expect(page.getByText('Too many attempts. Please wait a minute.')).toBeVisible();
+    for (let i = 0; i < 6; i++) await expect(codeBox(page, i)).not.toHaveCSS('border-top-color', ERROR_RED);
+    await expect(codeBox(page, 1)).toHaveValue('2');
+  });
+});

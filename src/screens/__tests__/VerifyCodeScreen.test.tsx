@@ -11,7 +11,7 @@ jest.mock('../../shell/platform/haptics', () => ({
   haptic: { success: jest.fn(), error: jest.fn(), selection: jest.fn(), impactMedium: jest.fn() },
 }));
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: { email?: string } = {};
+let mockParams: { email?: string; sentAt?: string } = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
 const fake = jest.requireMock<typeof import('../../services/__mocks__/supabase')>('../../services/supabase');
@@ -271,7 +271,26 @@ describe('resending', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(haptic.error).toHaveBeenCalledTimes(feedback ? 1 : 0);
     expect(shownDigits()).toBe('1|2||||');
+    expect([1, 2, 3].map(borderOf)).toEqual([Colors.volt, Colors.volt, Colors.border]);
     expect(screen.getByText('Resend')).toBeTruthy();
+  });
+
+  test('a refused resend keeps the wrong-code text beside its own, and a resend that goes through clears its own', async () => {
+    verifyOtp.mockResolvedValue({ data: {}, error: { status: 403, message: 'x' } });
+    signInWithOtp.mockResolvedValueOnce({ data: {}, error: { status: 429, message: 'x' } });
+    render(<VerifyCodeScreen />);
+    await type(1, '123456');
+    await tap('Resend');
+    expect(screen.getAllByRole('alert').map((line) => line.props.children)).toEqual([
+      'Invalid code. Check your email and try again.',
+      'Too many attempts. Please wait a minute.',
+    ]);
+
+    await tap('Resend');
+    expect(screen.getAllByRole('alert').map((line) => line.props.children)).toEqual([
+      'Invalid code. Check your email and try again.',
+    ]);
+    expect(screen.getByText('Resend code in 60s')).toBeTruthy();
   });
 
   test('an earlier error stays through a successful resend', async () => {
@@ -281,6 +300,52 @@ describe('resending', () => {
     await tap('Resend');
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid code. Check your email and try again.');
     expect(screen.getByText('Resend code in 60s')).toBeTruthy();
+  });
+});
+
+describe('the countdown from the code sent before the screen opened', () => {
+  // 2026-12-26T01:00:00.000Z
+  const NOW = 1_798_246_800_000;
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a code sent 18 s earlier leaves 42 s, counted down a second at a time, with taps ignored', async () => {
+    mockParams = { email: 'athlete@example.com', sentAt: String(NOW - 18_000) };
+    render(<VerifyCodeScreen />);
+    expect(screen.getByText('Resend code in 42s')).toBeTruthy();
+    await tap('Resend code in 42s');
+    expect(signInWithOtp).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend code in 41s')).toBeTruthy();
+    for (let second = 41; second > 1; second -= 1) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend code in 1s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a send between whole seconds steps on its own second: 17.5 s earlier shows 43 s for half a second', () => {
+    mockParams = { email: 'athlete@example.com', sentAt: String(NOW - 17_500) };
+    render(<VerifyCodeScreen />);
+    expect(screen.getByText('Resend code in 43s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByText('Resend code in 43s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Resend code in 42s')).toBeTruthy();
+  });
+
+  test.each`
+    sentAt                  | case
+    ${undefined}            | ${'no time given'}
+    ${'soon'}               | ${'a time that is not a number'}
+    ${String(NOW + 5_000)}  | ${'a time 5 s ahead'}
+    ${String(NOW - 60_000)} | ${'a send a minute earlier'}
+  `('with $case, Resend is offered at once', ({ sentAt }) => {
+    mockParams = { email: 'athlete@example.com', sentAt };
+    render(<VerifyCodeScreen />);
+    expect(screen.getByText('Resend')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -42,12 +42,22 @@ async function send(address: string, submit: string) {
 }
 
 describe.each(screens)('$name send action', ({ Screen, submit }) => {
-  test('sends the address trimmed and in lower case, and opens the code screen with it', async () => {
+  test('sends the address trimmed and in lower case, and opens the code screen with it and the time the code went', async () => {
+    let now = 1_798_246_800_000; // 2026-12-26T01:00:00.000Z
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    signInWithOtp.mockImplementation(async () => {
+      now += 700;
+      return { data: {}, error: null };
+    });
     render(<Screen />);
     await send('  Athlete@Example.COM \n', submit);
+    clock.mockRestore();
     expect(signInWithOtp).toHaveBeenCalledWith({ email: 'athlete@example.com' });
     expect(haptic.success).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/verify-code', params: { email: 'athlete@example.com' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/verify-code',
+      params: { email: 'athlete@example.com', sentAt: '1798246800700' },
+    });
   });
 
   test.each([[''], ['   '], ['athlete.example.com']])('refuses %p without asking the service', async (address) => {

@@ -1,5 +1,5 @@
 // The send action of the e-mail screens: check the address, have the service
-// e-mail a code, then open the code screen with the address.
+// e-mail a code, then open the code screen with the address and the send time.
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { supabase } from '../../services/supabase';
@@ -48,7 +48,9 @@ export function useSendCode(describeOutrightFailure: (failure: unknown) => strin
         return;
       }
       haptic.success();
-      router.push({ pathname: '/verify-code', params: { email: address } });
+      // The code screen holds its Resend back for the service's minute from this
+      // send; the time of the answer is never earlier than the service's own.
+      router.push({ pathname: '/verify-code', params: { email: address, sentAt: String(Date.now()) } });
     } catch (failure) {
       setErrorText(describeOutrightFailure(failure));
       haptic.error();
