@@ -93,8 +93,28 @@ test.describe('resending the code', () => {
     await page.keyboard.type('12');
 
     await page.getByText('Resend', { exact: true }).click();
-    await expect(page.getByText('Too many attempts. Please wait a minute.')).toBeVisible();
+    const refusal = page.getByText('Too many attempts. Please wait a minute.');
+    await expect(refusal).toBeVisible();
+    // On the resend line: under the link, above "Use a different email".
+    const [link, shown, differentEmail] = await Promise.all(
+      [page.getByText('Resend', { exact: true }), refusal, page.getByText('Use a different email')].map((line) => line.boundingBox()),
+    );
+    expect(shown!.y).toBeGreaterThanOrEqual(link!.y + link!.height);
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(differentEmail!.y);
     for (let i = 0; i < 6; i++) await expect(codeBox(page, i)).not.toHaveCSS('border-top-color', ERROR_RED);
     await expect(codeBox(page, 1)).toHaveValue('2');
+  });
+
+  test('a resend from the keyboard starts the countdown and keeps the focus on the resend line', async ({ page }) => {
+    // Opened by its path for an address with no code yet, the screen offers Resend at once.
+    const email = uniqueEmail('resend-keys');
+    await page.goto(appUrl(`/verify-code?email=${encodeURIComponent(email)}`));
+    const resend = page.getByRole('button', { name: 'Resend', exact: true });
+    await resend.focus();
+    await page.keyboard.press('Enter');
+
+    const countdown = page.getByRole('button', { name: /^Resend code in (60|59)s$/ });
+    await expect(countdown).toBeFocused();
+    expect(await readCode(email)).toMatch(/^\d{6}$/);
   });
 });

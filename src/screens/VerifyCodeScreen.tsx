@@ -60,23 +60,24 @@ export function VerifyCodeScreen() {
           </Text>
         ) : null}
         <View style={styles.resendLine}>
-          {cooldown > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityState={{ disabled: true }} disabled style={styles.lineTarget}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cooldown > 0 ? undefined : 'Resend'}
+            // One control through the countdown, its taps ignored by the handler: a
+            // disabled one would drop the focus that a resend left on it.
+            aria-disabled={cooldown > 0}
+            onPress={handleResend}
+            hitSlop={LINE_HIT_SLOP}
+            style={styles.lineTarget}
+          >
+            {cooldown > 0 ? (
               <Text style={styles.countdown}>Resend code in {cooldown}s</Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Resend"
-              onPress={handleResend}
-              hitSlop={LINE_HIT_SLOP}
-              style={styles.lineTarget}
-            >
+            ) : (
               <Text style={styles.resendPrompt}>
                 {"Didn't get a code? "}<Text style={styles.resendLink}>Resend</Text>
               </Text>
-            </Pressable>
-          )}
+            )}
+          </Pressable>
           {resendError ? (
             <Text accessibilityRole="alert" style={styles.resendError}>
               {resendError}
