@@ -66,6 +66,8 @@ export type MergeOptions<T> = {
   encode?: (next: T, storedText: string | null) => string;
   /** The turn of the merge this one is nested in. */
   within?: StoreTurn;
+  /** Runs, still in the key's turn, when the merge fails (see mergeKey). */
+  onFailure?: () => Promise<void>;
 };
 
 type Change<S, T> = (stored: S, turn: StoreTurn) => T | Promise<T>;
@@ -84,18 +86,23 @@ type Change<S, T> = (stored: S, turn: StoreTurn) => T | Promise<T>;
 export async function mergeJson<T extends object>(
   key: StoreKey,
   change: (stored: unknown, turn: StoreTurn) => T | null | Promise<T | null>,
-  { encode = toCompactJson, within }: MergeOptions<T> = {},
+  { encode = toCompactJson, within, onFailure }: MergeOptions<T> = {},
 ): Promise<Readonly<T> | null> {
   let written: T | null = null;
-  await mergeKey(key, async (text, turn) => {
-    const next = await change(parseSharedJson(key, text), turn);
-    if (next === null) return null;
-    const nextText = encode(next, text);
-    // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
-    rememberStoredJson(key, nextText, next, { compact: encode === toCompactJson });
-    written = next;
-    return nextText;
-  }, within);
+  await mergeKey(
+    key,
+    async (text, turn) => {
+      const next = await change(parseSharedJson(key, text), turn);
+      if (next === null) return null;
+      const nextText = encode(next, text);
+      // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
+      rememberStoredJson(key, nextText, next, { compact: encode === toCompactJson });
+      written = next;
+      return nextText;
+    },
+    within,
+    onFailure,
+  );
   return written;
 }
 
@@ -246,9 +253,9 @@ function appendToListText(listText: string, wasEmpty: boolean, itemText: string)
  * Appends a workout at the end of "training_workouts", unless an entry with its
  * id is already stored (a save retried after it failed further on): one turn
  * of the list, so a save and a delete never lose each other's change.
- * Resolves to the list as stored afterwards.
+ * Resolves to whether it was appended.
  */
-export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
+export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<boolean> {
   let storedList: readonly WorkoutEntry[] | null = null;
   const written = await mergeJson(
     Keys.trainingWorkouts,
@@ -265,7 +272,7 @@ export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Pr
       within,
     },
   );
-  return written ?? storedList ?? [];
+  return written !== null;
 }
 
 /**
