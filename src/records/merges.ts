@@ -61,6 +61,9 @@ export async function readWorkouts(within?: StoreTurn): Promise<readonly Workout
   return checkWorkouts(await readStoredJson(Keys.trainingWorkouts, within));
 }
 
+/** A key's text as a write found it (null: the key was missing) and the text it wrote. */
+export type TextWrite = { replaced: string | null; written: string };
+
 export type MergeOptions<T> = {
   /** Writes the new value as text; defaults to compact JSON and gets the stored text, which has parsed. */
   encode?: (next: T, storedText: string | null) => string;
@@ -253,11 +256,13 @@ function appendToListText(listText: string, wasEmpty: boolean, itemText: string)
  * Appends a workout at the end of "training_workouts", unless an entry with its
  * id is already stored (a save retried after it failed further on): one turn
  * of the list, so a save and a delete never lose each other's change.
- * Resolves to whether it was appended.
+ * Resolves to the list's text before and after (`replaced` null: there was
+ * none), or null when nothing was appended.
  */
-export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<boolean> {
+export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<TextWrite | null> {
   let storedList: readonly WorkoutEntry[] | null = null;
-  const written = await mergeJson(
+  let write: TextWrite | null = null;
+  await mergeJson(
     Keys.trainingWorkouts,
     (stored) => {
       storedList = stored === null ? null : checkWorkouts(stored);
@@ -265,14 +270,18 @@ export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Pr
       return [...(storedList ?? []), entry];
     },
     {
-      encode: (next, storedText) =>
-        storedList === null || storedText === null
-          ? toCompactJson(next)
-          : appendToListText(storedText, storedList.length === 0, toCompactJson(entry)),
+      encode: (next, storedText) => {
+        const written =
+          storedList === null || storedText === null
+            ? toCompactJson(next)
+            : appendToListText(storedText, storedList.length === 0, toCompactJson(entry));
+        write = { replaced: storedText, written };
+        return written;
+      },
       within,
     },
   );
-  return written !== null;
+  return write;
 }
 
 /**

@@ -2,7 +2,7 @@
 // lands notes how to put back what it replaced, and a failure further on puts
 // every noted write back before the save fails.
 import { mergeKey, removeKey, type StoreTurn } from './localStore';
-import { mergeJson } from './merges';
+import { mergeJson, type TextWrite } from './merges';
 import { checkUserProfile } from './checks';
 import { Keys, type StoreKey } from './keys';
 import { hasOwn } from './terms';
@@ -86,18 +86,18 @@ export function undoProfileMembers(
   };
 }
 
-/** Undoes a write that replaced the text under `key` (`before` null: the key was missing), unless another flow wrote it since. */
-export function undoTextWrite(key: StoreKey, before: string | null, written: string, within?: StoreTurn): Undo {
+/** Undoes a write of the text under `key` (`replaced` null: the key was missing), unless another flow wrote the key since. */
+export function undoTextWrite(key: StoreKey, { replaced, written }: TextWrite, within?: StoreTurn): Undo {
   return async () => {
     let stillWritten = false;
     await mergeKey(
       key,
       (current) => {
         stillWritten = current === written;
-        return stillWritten && before !== null ? before : null;
+        return stillWritten && replaced !== null ? replaced : null;
       },
       within,
     );
-    if (stillWritten && before === null) await removeKey(key, within);
+    if (stillWritten && replaced === null) await removeKey(key, within);
   };
 }

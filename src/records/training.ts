@@ -134,7 +134,8 @@ export async function loadTrainer(): Promise<Trainer> {
  */
 export async function saveWorkout(entry: WorkoutEntry): Promise<void> {
   await allOrNothing(async (rollback) => {
-    if (await appendWorkout(entry)) rollback.landed(async () => void (await removeWorkout(entry.id)));
+    const appended = await appendWorkout(entry);
+    if (appended) rollback.landed(undoTextWrite(Keys.trainingWorkouts, appended));
     const adjustment: DailyAdjustment = { isoDate: entry.dateIso, macroTargets: entry.adjustedTargets };
     const adjustmentText = toCompactJson(adjustment);
     let replaced: string | null = null;
@@ -142,7 +143,7 @@ export async function saveWorkout(entry: WorkoutEntry): Promise<void> {
       replaced = stored;
       return adjustmentText;
     });
-    rollback.landed(undoTextWrite(Keys.dailyAdjustment, replaced, adjustmentText));
+    rollback.landed(undoTextWrite(Keys.dailyAdjustment, { replaced, written: adjustmentText }));
     await updateUserProfile((profile) => ({ ...profile, adjustedMacroTargetsToday: adjustment }));
   });
 }

@@ -205,6 +205,7 @@ describe('saveWorkout', () => {
       ['the profile’s write fails', records, ['user_profile'], 'disk full writing user_profile'],
       ['the profile does not parse', { ...records, user_profile: '{"goal"' }, [], SyntaxError],
       ['no adjustment stored and the profile’s write fails', { ...records, daily_adjustment: undefined }, ['user_profile'], 'disk full'],
+      ['no list stored and the profile’s write fails', { ...records, training_workouts: undefined }, ['user_profile'], 'disk full'],
     ])('%s: every record stays as it was', async (_case, seeded, failing, error) => {
       seed(seeded, failing);
       const before = store.snapshot();
