@@ -228,21 +228,29 @@ export function dailyLogTextWith(text: string | null, stored: MapEdits, day: str
  * keeping every other; an entry already stored exactly so is not written again.
  * Resolves to a lookup of the log as stored afterwards (building the whole
  * ten-year map anew for one day's change would cost more than the change).
+ * `onWritten` is told the texts of a write that landed.
  */
-export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<DailyLogLookup> {
+export async function setDailyLogEntry(
+  day: string,
+  entry: DailyLogEntry,
+  within?: StoreTurn,
+  onWritten?: (write: TextWrite) => void,
+): Promise<DailyLogLookup> {
   let stored: MapEdits = { base: {}, set: new Map() };
-  let changed = false;
+  let write: TextWrite | null = null;
   await mergeKey(
     Keys.dailyLog,
     (text) => {
       stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
       const current = memberOf(stored, day);
       if (current !== undefined && JSON.stringify(current) === toCompactJson(entry)) return null;
-      changed = true;
-      return dailyLogTextWith(text, stored, day, entry);
+      write = { replaced: text, written: dailyLogTextWith(text, stored, day, entry) };
+      return write.written;
     },
     within,
   );
+  const changed = write !== null;
+  if (write !== null) onWritten?.(write);
   const before = stored;
   return (date) => (changed && date === day ? entry : memberOf(before, date));
 }
