@@ -1,7 +1,8 @@
 // A browser store filled to its quota: a logged portion changes nothing and
-// says so on the pantry, and logs again once space is freed.
+// says so on the pantry, and logs again once space is freed; a sign-in whose
+// session cannot be stored says so on Home.
 import { expect, test, type Page } from '@playwright/test';
-import { setUpMarathonBasePlan, signIn, uniqueEmail } from './helpers';
+import { codeBox, readCode, requestCode, setUpMarathonBasePlan, signIn, uniqueEmail } from './helpers';
 
 const FULL = 'Storage is full: nothing was logged. Free up some space on this device and try again.';
 
@@ -58,4 +59,22 @@ test('a full store: the log is refused in plain words with every record as it wa
   await expect(page.getByText(FULL)).toBeHidden();
   // Rice, raw, milled: protein 7.94 → 8, carbs 78.24 → 78, fat 0.52 → 1.
   expect(JSON.parse((await storedRecords(page))[0] ?? 'null').loggedToday).toEqual({ protein: 8, carbs: 78, fat: 1 });
+});
+
+test('a sign-in whose session a full store refuses gets in, and Home says it will not last', async ({ page }) => {
+  const email = uniqueEmail('full-session');
+  await requestCode(page, email);
+  // A plan already on the phone, so the sign-in lands on Home.
+  await page.evaluate(() => {
+    const eventDate = new Date(Date.now() + 90 * 86_400_000).toISOString();
+    const macroTargets = { protein: 126, carbs: 280, fat: 70, calories: 2254 };
+    localStorage.setItem('user_profile', JSON.stringify({ goal: 'marathon_build', eventDate, currentPhase: 'base', macroTargets, provider: 'Trifecta' }));
+  });
+  await fillStorage(page);
+  await codeBox(page, 0).fill(await readCode(email));
+  await expect(page.getByText('BASE PHASE', { exact: true })).toBeVisible();
+  const notice = page.getByText('Storage is full: you’ll be asked to sign in again next time. Free up some space on this device to stay signed in.');
+  await expect(notice).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(notice).toBeHidden();
 });
