@@ -90,15 +90,34 @@ function lastOpenDay(text: string | null, now: Date): string | null {
   return Date.parse(`${day}T00:00:00.000Z`) - now.getTime() > CLOCK_BACK_LIMIT_MS ? null : day;
 }
 
+/**
+ * Whether the stored counters are today's: false while a day change has not
+ * been filed (the last-open day, as the rollover counts it, lies before today).
+ */
+export function countersAreToday(lastOpenText: string | null, now: Date): boolean {
+  const lastDay = lastOpenDay(lastOpenText, now);
+  return lastDay === null || lastDay >= todayIso(now);
+}
+
+/** A day change the rollover could not file: the counters still hold the intake of `lastDay`. */
+export interface UnfiledDay {
+  lastDay: string;
+  today: string;
+  /** Why: a StorageFullError when the store is full. */
+  failure: unknown;
+}
+
 /** The end of the last rollover started; runs take turns (see rollOverDay). */
-let lastRun: Promise<void> = Promise.resolve();
+let lastRun: Promise<UnfiledDay | null> = Promise.resolve(null);
 
 /**
  * One rollover run. `isCancelled` is asked once, after the last-open date has
  * been read: a run that gets past that point completes. The last-open date
- * moves on only together with a filing that succeeded, so a failed run (the
- * store failing, an unreadable "user_profile") is tried again at the next
- * focus and no day's intake is counted as the next day's. Never rejects.
+ * moves on only together with a filing that succeeded, so a failed run (a full
+ * store, an unreadable "user_profile") is tried again at the next focus and no
+ * day's intake is counted as the next day's. Resolves to the day change left
+ * unfiled, or null when none is (also when the run was cancelled, or could not
+ * even read the last-open date). Never rejects.
  *
  * Runs take turns: a run that read the old date while another was filing
  * would otherwise file, under the old date, intake logged after that filing.
@@ -109,27 +128,30 @@ export function rollOverDay(
   isCancelled: () => boolean = () => false,
   now: () => Date = () => new Date(),
   within?: StoreTurn,
-): Promise<void> {
+): Promise<UnfiledDay | null> {
   const run = lastRun.then(() => runRollOver(isCancelled, now, within));
   lastRun = run;
   return run;
 }
 
-async function runRollOver(isCancelled: () => boolean, now: () => Date, within?: StoreTurn): Promise<void> {
+async function runRollOver(isCancelled: () => boolean, now: () => Date, within?: StoreTurn): Promise<UnfiledDay | null> {
   const at = now();
   const today = todayIso(at);
+  let lastDay: string | null = null;
   try {
-    const lastDay = lastOpenDay(await readKey(Keys.lastOpenIso, within), at);
-    if (isCancelled()) return;
+    lastDay = lastOpenDay(await readKey(Keys.lastOpenIso, within), at);
+    if (isCancelled()) return null;
     if (lastDay === null || lastDay === today) {
       await writeKey(Keys.lastOpenIso, today, within);
-      return;
+      return null;
     }
     // The phone's clock went back: wait until the real date passes the stored one.
-    if (lastDay > today) return;
+    if (lastDay > today) return null;
     await fileIntake(lastDay, today, within);
     await writeKey(Keys.lastOpenIso, today, within);
-  } catch {
-    // Nothing more to do: the stored date stays, and the next focus tries again.
+    return null;
+  } catch (failure) {
+    // The stored date stays, and the next focus tries again.
+    return lastDay !== null && lastDay < today ? { lastDay, today, failure } : null;
   }
 }

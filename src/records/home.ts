@@ -4,7 +4,9 @@
 import { todayIso } from '../rules/dates';
 import { caloriesOf, isFiniteNumber } from '../rules/numbers';
 import { checkDailyAdjustment, checkOnboardingProfile, checkUserProfile } from './checks';
+import { countersAreToday } from './day';
 import { Keys } from './keys';
+import { readKey } from './localStore';
 import { readStoredJsonOrNull } from './merges';
 import { hasOwn } from './terms';
 import type { DailyAdjustment, HeldProfile, MacroSet, MacroTargets, OnboardingProfile } from './types';
@@ -41,19 +43,23 @@ function heldOnboardingProfile(parsed: unknown): HeldProfile | null {
 }
 
 /**
- * Home's load: the three records read side by side, each that does not parse
- * counting as none (the adjustment is only used when a profile is accepted);
- * a failed read means no profile.
+ * Home's load: the three records and the last-open day read side by side, each
+ * record that does not parse counting as none (the adjustment is only used when
+ * a profile is accepted); a failed read means no profile. While a day change
+ * has not been filed, the counters hold an earlier day's intake: today's then
+ * start from zero.
  */
 export async function loadHomeDay(now: Date = new Date()): Promise<HeldProfile | null> {
   try {
-    const [user, onboarding, adjustment] = await Promise.all([
+    const [user, onboarding, adjustment, lastOpen] = await Promise.all([
       readStoredJsonOrNull(Keys.userProfile),
       readStoredJsonOrNull(Keys.onboardingProfile),
       readStoredJsonOrNull(Keys.dailyAdjustment),
+      readKey(Keys.lastOpenIso),
     ]);
     const profile = heldUserProfile(user) ?? heldOnboardingProfile(onboarding);
     if (profile === null) return null;
+    if (!countersAreToday(lastOpen, now)) delete profile.loggedToday;
     const today = checkDailyAdjustment(adjustment, { today: todayIso(now) });
     return today ? { ...profile, adjustedMacroTargetsToday: { isoDate: today.isoDate, macroTargets: today.macroTargets } } : profile;
   } catch {

@@ -201,25 +201,32 @@ export function clearStore(): Promise<void> {
  *
  * An operation on another key that `change` waits for must be given the turn as
  * `within` (see StoreTurn); one on the same key would wait for this merge to end.
+ *
+ * `onFailure` runs when the merge fails (`change` throwing or the write
+ * failing), while the turn is still held: nested operations it starts with the
+ * turn run before any later operation on the key. It must not reject.
  */
 export function mergeKey(
   key: string,
   change: (stored: string | null, turn: StoreTurn) => string | null | Promise<string | null>,
   within?: StoreTurn,
+  onFailure?: () => Promise<void>,
 ): Promise<string | null> {
   const era = eraFor(key, within);
   return runInTurn(
     key,
     async () => {
       const turn: OpenTurn = { key, era, open: true };
-      let next: string | null;
       try {
-        next = await change(await storage().getItem(key), turn);
+        const next = await change(await storage().getItem(key), turn);
+        if (next !== null) await setItem(key, next);
+        return next;
+      } catch (failure) {
+        await onFailure?.();
+        throw failure;
       } finally {
         turn.open = false;
       }
-      if (next !== null) await setItem(key, next);
-      return next;
     },
     era,
   );

@@ -61,11 +61,16 @@ export async function readWorkouts(within?: StoreTurn): Promise<readonly Workout
   return checkWorkouts(await readStoredJson(Keys.trainingWorkouts, within));
 }
 
+/** A key's text as a write found it (null: the key was missing) and the text it wrote. */
+export type TextWrite = { replaced: string | null; written: string };
+
 export type MergeOptions<T> = {
   /** Writes the new value as text; defaults to compact JSON and gets the stored text, which has parsed. */
   encode?: (next: T, storedText: string | null) => string;
   /** The turn of the merge this one is nested in. */
   within?: StoreTurn;
+  /** Runs, still in the key's turn, when the merge fails (see mergeKey). */
+  onFailure?: () => Promise<void>;
 };
 
 type Change<S, T> = (stored: S, turn: StoreTurn) => T | Promise<T>;
@@ -84,18 +89,23 @@ type Change<S, T> = (stored: S, turn: StoreTurn) => T | Promise<T>;
 export async function mergeJson<T extends object>(
   key: StoreKey,
   change: (stored: unknown, turn: StoreTurn) => T | null | Promise<T | null>,
-  { encode = toCompactJson, within }: MergeOptions<T> = {},
+  { encode = toCompactJson, within, onFailure }: MergeOptions<T> = {},
 ): Promise<Readonly<T> | null> {
   let written: T | null = null;
-  await mergeKey(key, async (text, turn) => {
-    const next = await change(parseSharedJson(key, text), turn);
-    if (next === null) return null;
-    const nextText = encode(next, text);
-    // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
-    rememberStoredJson(key, nextText, next, { compact: encode === toCompactJson });
-    written = next;
-    return nextText;
-  }, within);
+  await mergeKey(
+    key,
+    async (text, turn) => {
+      const next = await change(parseSharedJson(key, text), turn);
+      if (next === null) return null;
+      const nextText = encode(next, text);
+      // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
+      rememberStoredJson(key, nextText, next, { compact: encode === toCompactJson });
+      written = next;
+      return nextText;
+    },
+    within,
+    onFailure,
+  );
   return written;
 }
 
@@ -218,21 +228,29 @@ export function dailyLogTextWith(text: string | null, stored: MapEdits, day: str
  * keeping every other; an entry already stored exactly so is not written again.
  * Resolves to a lookup of the log as stored afterwards (building the whole
  * ten-year map anew for one day's change would cost more than the change).
+ * `onWritten` is told the texts of a write that landed.
  */
-export async function setDailyLogEntry(day: string, entry: DailyLogEntry, within?: StoreTurn): Promise<DailyLogLookup> {
+export async function setDailyLogEntry(
+  day: string,
+  entry: DailyLogEntry,
+  within?: StoreTurn,
+  onWritten?: (write: TextWrite) => void,
+): Promise<DailyLogLookup> {
   let stored: MapEdits = { base: {}, set: new Map() };
-  let changed = false;
+  let write: TextWrite | null = null;
   await mergeKey(
     Keys.dailyLog,
     (text) => {
       stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
       const current = memberOf(stored, day);
       if (current !== undefined && JSON.stringify(current) === toCompactJson(entry)) return null;
-      changed = true;
-      return dailyLogTextWith(text, stored, day, entry);
+      write = { replaced: text, written: dailyLogTextWith(text, stored, day, entry) };
+      return write.written;
     },
     within,
   );
+  const changed = write !== null;
+  if (write !== null) onWritten?.(write);
   const before = stored;
   return (date) => (changed && date === day ? entry : memberOf(before, date));
 }
@@ -246,11 +264,13 @@ function appendToListText(listText: string, wasEmpty: boolean, itemText: string)
  * Appends a workout at the end of "training_workouts", unless an entry with its
  * id is already stored (a save retried after it failed further on): one turn
  * of the list, so a save and a delete never lose each other's change.
- * Resolves to the list as stored afterwards.
+ * Resolves to the list's text before and after (`replaced` null: there was
+ * none), or null when nothing was appended.
  */
-export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<readonly WorkoutEntry[]> {
+export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Promise<TextWrite | null> {
   let storedList: readonly WorkoutEntry[] | null = null;
-  const written = await mergeJson(
+  let write: TextWrite | null = null;
+  await mergeJson(
     Keys.trainingWorkouts,
     (stored) => {
       storedList = stored === null ? null : checkWorkouts(stored);
@@ -258,14 +278,18 @@ export async function appendWorkout(entry: WorkoutEntry, within?: StoreTurn): Pr
       return [...(storedList ?? []), entry];
     },
     {
-      encode: (next, storedText) =>
-        storedList === null || storedText === null
-          ? toCompactJson(next)
-          : appendToListText(storedText, storedList.length === 0, toCompactJson(entry)),
+      encode: (next, storedText) => {
+        const written =
+          storedList === null || storedText === null
+            ? toCompactJson(next)
+            : appendToListText(storedText, storedList.length === 0, toCompactJson(entry));
+        write = { replaced: storedText, written };
+        return written;
+      },
       within,
     },
   );
-  return written ?? storedList ?? [];
+  return write;
 }
 
 /**

@@ -5,8 +5,9 @@ import { checkUserProfile } from './checks';
 import { rollOverDay } from './day';
 import { Keys } from './keys';
 import { mergeJson, mergeMap, readStoredJson, setDailyLogEntry, updateUserProfile } from './merges';
+import { createRollback, undoProfileMembers, undoTextWrite } from './rollback';
 import { isJsonObject } from './terms';
-import type { MacroSet, PantryFridge, PantryMeal, PantryMealCache } from './types';
+import type { JsonObject, MacroSet, PantryFridge, PantryMeal, PantryMealCache } from './types';
 import { todayIso } from '../rules/dates';
 import { numberOrNumericText } from '../rules/numbers';
 import { addPortion } from '../rules/pantry';
@@ -110,46 +111,48 @@ export async function addToFridge(meal: PantryMeal): Promise<PantryStock> {
  * The whole log runs inside the fridge's merge, so logs run one after another
  * and the count is tested against the fridge as it is at that moment: however
  * quickly the athlete taps, no tap takes a portion that is not there and every
- * portion taken is logged once. The fridge is written last:
- * - a failure before `loggedToday` is written (reading, parsing or writing
- *   "user_profile") leaves the portion in the fridge;
- * - a failed "daily_log" write still takes the portion (it is in `loggedToday`,
- *   which the evaluation and the rollover file later); the promise rejects with
- *   that failure once the fridge is written.
- * Without a stored profile the portion leaves and nothing is logged.
+ * portion taken is logged once. All or nothing: `loggedToday`, today's entry and
+ * the fridge (written last) change together, or a failure puts back what was
+ * written before it, still in the fridge's turn, and the promise rejects with
+ * it (a full store as a StorageFullError). Without a stored profile the portion
+ * leaves and nothing is logged.
  *
  * When the UTC day has changed since the last open, the rollover runs first, so
- * the earlier day's intake is filed under its own date and not under today's.
+ * the earlier day's intake is filed under its own date and not under today's;
+ * while that filing fails, the log is refused with the filing's failure, since
+ * today's meal would otherwise be counted, and filed, as the earlier day's.
  */
 export async function logPortion(meal: PantryMeal, now: () => Date = () => new Date()): Promise<PortionLog> {
   // Filled in by the merge below.
-  const run: { before: Readonly<PantryFridge>; loggedToday: MacroSet | null; historyFailure?: { reason: unknown } } = {
-    before: {},
-    loggedToday: null,
-  };
-  const written = await mergeJson<PantryFridge>(Keys.pantryFridge, async (stored, turn) => {
-    run.before = fridgeOf(stored);
-    const count = numberOrNumericText(run.before[meal.id]);
-    if (count < 1) return null;
-    const fridge = { ...run.before };
-    if (count > 1) fridge[meal.id] = count - 1;
-    else delete fridge[meal.id];
+  const run: { before: Readonly<PantryFridge>; loggedToday: MacroSet | null } = { before: {}, loggedToday: null };
+  const rollback = createRollback();
+  const written = await mergeJson<PantryFridge>(
+    Keys.pantryFridge,
+    async (stored, turn) => {
+      run.before = fridgeOf(stored);
+      const count = numberOrNumericText(run.before[meal.id]);
+      if (count < 1) return null;
+      const fridge = { ...run.before };
+      if (count > 1) fridge[meal.id] = count - 1;
+      else delete fridge[meal.id];
 
-    await rollOverDay(() => false, now, turn);
-    const profile = await updateUserProfile(
-      (current) => ({ ...current, loggedToday: addPortion(objectOf(current.loggedToday), meal) }),
-      turn,
-    );
-    if (profile === null) return fridge;
-    run.loggedToday = profile.loggedToday as MacroSet;
-    try {
-      await setDailyLogEntry(todayIso(now()), run.loggedToday, turn);
-    } catch (reason) {
-      run.historyFailure = { reason };
-    }
-    return fridge;
-  });
-  if (run.historyFailure) throw run.historyFailure.reason;
+      const unfiled = await rollOverDay(() => false, now, turn);
+      if (unfiled !== null) throw unfiled.failure;
+      let replaced: Readonly<JsonObject> = {};
+      const profile = await updateUserProfile((current) => {
+        replaced = current;
+        return { ...current, loggedToday: addPortion(objectOf(current.loggedToday), meal) };
+      }, turn);
+      if (profile === null) return fridge;
+      rollback.landed(undoProfileMembers(replaced, profile, ['loggedToday'], turn));
+      run.loggedToday = profile.loggedToday as MacroSet;
+      await setDailyLogEntry(todayIso(now()), run.loggedToday, turn, (write) =>
+        rollback.landed(undoTextWrite(Keys.dailyLog, write, turn)),
+      );
+      return fridge;
+    },
+    { onFailure: rollback.putBack },
+  );
   if (written === null) return { fridge: run.before, taken: false, loggedToday: null };
   return { fridge: written, taken: true, loggedToday: run.loggedToday };
 }

@@ -5,9 +5,10 @@ import { isFiniteNumber } from '../rules/numbers';
 import { checkOnboardingProfile, checkUserProfile } from './checks';
 import { toCompactJson } from './json';
 import { Keys } from './keys';
-import { clearStore, removeKey, writeKey } from './localStore';
+import { clearStore, writeKey } from './localStore';
 import { mergeJson, readStoredJson } from './merges';
-import { hasOwn, isPresent, isSet } from './terms';
+import { allOrNothing, undoProfileMembers } from './rollback';
+import { isPresent, isSet } from './terms';
 import type { EventType, JsonObject, MacroTargets, OnboardingProfile, TrainingPhase, UserProfile } from './types';
 
 /** Everything a profile save writes, taken from the form at the moment of saving. */
@@ -93,47 +94,24 @@ export async function hasCompleteProfile(): Promise<boolean> {
 const EDITED_MEMBERS = ['goal', 'eventDate', 'currentPhase', 'macroTargets', 'weightKg', 'age', 'provider', 'createdAt'];
 
 /**
- * Undoes an edit's "user_profile" write: the edited members go back to what
- * they were (or away when they were absent), and whatever another flow changed
- * meanwhile (a logged meal) stays. A record the edit created goes away again
- * when nothing else was added to it.
- */
-async function undoProfileEdit(before: Readonly<JsonObject> | null): Promise<void> {
-  let emptied = false;
-  await mergeJson(Keys.userProfile, (current) => {
-    if (checkUserProfile(current, 'object') === null) return null;
-    const restored: JsonObject = { ...(current as JsonObject) };
-    for (const member of EDITED_MEMBERS) {
-      if (before !== null && hasOwn(before, member)) restored[member] = before[member];
-      else delete restored[member];
-    }
-    emptied = before === null && Object.keys(restored).length === 0;
-    return emptied ? null : restored;
-  });
-  if (emptied) await removeKey(Keys.userProfile);
-}
-
-/**
  * A profile edit's save (the profile sheet; the profile tab with `joinDate`):
  * "user_profile" merged (a missing one created), then the onboarding record
- * replaced. All or nothing: when the second write fails the first is undone,
- * and the promise rejects with the failure (a full store as a StorageFullError,
- * "Storage is full: …"). A stored "user_profile" that does not parse rejects
- * with the parser's error and nothing is written.
+ * replaced. All or nothing: when the second write fails the first is undone
+ * (what another flow changed meanwhile, a logged meal, stays), and the promise
+ * rejects with the failure (a full store as a StorageFullError, "Storage is
+ * full: …"). A stored "user_profile" that does not parse rejects with the
+ * parser's error and nothing is written.
  */
 export async function saveProfileEdit(plan: ProfilePlan, options: ProfileEditOptions = {}): Promise<void> {
-  let before: Readonly<JsonObject> | null = null;
-  await mergeJson(Keys.userProfile, (stored) => {
-    before = checkUserProfile(stored, 'object');
-    return mergeEditedUserProfile(before ?? {}, plan, options);
-  });
-  try {
+  await allOrNothing(async (rollback) => {
+    let before: Readonly<JsonObject> | null = null;
+    const written = await mergeJson(Keys.userProfile, (stored) => {
+      before = checkUserProfile(stored, 'object');
+      return mergeEditedUserProfile(before ?? {}, plan, options);
+    });
+    rollback.landed(undoProfileMembers(before, written as Readonly<JsonObject>, EDITED_MEMBERS));
     await writeKey(Keys.onboardingProfile, toCompactJson(buildOnboardingProfile(plan)));
-  } catch (failure) {
-    // The athlete sees the failure; an undo that fails too changes nothing about that.
-    await undoProfileEdit(before).catch(() => undefined);
-    throw failure;
-  }
+  });
 }
 
 /** The form's fields found in the stored records; a field without a usable stored value is left out. */

@@ -4,9 +4,10 @@ import { caloriesOf, isFiniteNumber } from '../rules/numbers';
 import { FALLBACK_TARGETS } from '../rules/targets';
 import { toCompactJson, whenStoredJsonForgotten } from './json';
 import { Keys } from './keys';
-import { writeKey } from './localStore';
+import { mergeKey } from './localStore';
 import { checkUserProfile, hasNumericMacros } from './checks';
 import { appendWorkout, readStoredJson, readWorkouts, removeWorkout, updateUserProfile } from './merges';
+import { allOrNothing, undoTextWrite } from './rollback';
 import { isJsonObject } from './terms';
 import type { DailyAdjustment, MacroTargets, WorkoutEntry } from './types';
 
@@ -125,17 +126,26 @@ export async function loadTrainer(): Promise<Trainer> {
 
 /**
  * Files a workout and makes its targets today's: appended to
- * "training_workouts" (unless an entry with its id is already stored, as after
- * a save that failed further on), then "daily_adjustment" replaced, then the
- * profile's `adjustedMacroTargetsToday` set when a profile is stored. The three
- * writes run one after another; one that fails rejects and leaves the earlier
- * ones in place.
+ * "training_workouts" (unless an entry with its id is already stored), then
+ * "daily_adjustment" replaced, then the profile's `adjustedMacroTargetsToday`
+ * set when a profile is stored. All or nothing: when a write fails, those
+ * before it are put back, so a retry files the workout once; the promise
+ * rejects with the failure (a full store as "Storage is full: …").
  */
 export async function saveWorkout(entry: WorkoutEntry): Promise<void> {
-  await appendWorkout(entry);
-  const adjustment: DailyAdjustment = { isoDate: entry.dateIso, macroTargets: entry.adjustedTargets };
-  await writeKey(Keys.dailyAdjustment, toCompactJson(adjustment));
-  await updateUserProfile((profile) => ({ ...profile, adjustedMacroTargetsToday: adjustment }));
+  await allOrNothing(async (rollback) => {
+    const appended = await appendWorkout(entry);
+    if (appended) rollback.landed(undoTextWrite(Keys.trainingWorkouts, appended));
+    const adjustment: DailyAdjustment = { isoDate: entry.dateIso, macroTargets: entry.adjustedTargets };
+    const adjustmentText = toCompactJson(adjustment);
+    let replaced: string | null = null;
+    await mergeKey(Keys.dailyAdjustment, (stored) => {
+      replaced = stored;
+      return adjustmentText;
+    });
+    rollback.landed(undoTextWrite(Keys.dailyAdjustment, { replaced, written: adjustmentText }));
+    await updateUserProfile((profile) => ({ ...profile, adjustedMacroTargetsToday: adjustment }));
+  });
 }
 
 /** Removes the workouts with this id from "training_workouts"; today's targets stay as they are. */

@@ -38,17 +38,18 @@ export interface WeekEvaluation {
  * here is never older than the profile it came from, and a newer total written
  * after it is not overwritten. The profile itself is not written. The workouts,
  * read meanwhile, are awaited before the entry is filed, so a load that fails
- * on them writes nothing.
+ * on them writes nothing. `countersAreToday` false: nothing is filed.
  */
 async function readProfileFilingToday(
   today: string,
   workoutsRead: Promise<unknown>,
+  countersAreToday: boolean,
 ): Promise<{ profile: JsonObject | null; log: DailyLogLookup }> {
   let profile: JsonObject | null = null;
   let log: DailyLogLookup = () => undefined;
   await mergeJson<JsonObject>(Keys.userProfile, async (stored, turn) => {
     profile = checkUserProfile(stored, 'object');
-    const entry = intakeEntryOf(profile?.loggedToday);
+    const entry = countersAreToday ? intakeEntryOf(profile?.loggedToday) : null;
     await workoutsRead;
     log = entry ? await setDailyLogEntry(today, entry, turn) : lookUpIn(await readDailyLog(turn));
     return null;
@@ -82,9 +83,13 @@ function baseTargetsOf(profile: JsonObject | null): MacroSet {
  * record cannot be read or written, does not parse or is not of its kind.
  */
 export async function loadWeek(now: Date = new Date()): Promise<WeekEvaluation> {
-  await rollOverDay(undefined, () => now);
+  // A day change left unfiled (a full store) leaves an earlier day's intake in the counters: nothing is filed as today's.
+  const unfiled = await rollOverDay(undefined, () => now);
   const workoutsRead = readWorkouts();
-  const [{ profile, log }, workouts] = await Promise.all([readProfileFilingToday(todayIso(now), workoutsRead), workoutsRead]);
+  const [{ profile, log }, workouts] = await Promise.all([
+    readProfileFilingToday(todayIso(now), workoutsRead, unfiled === null),
+    workoutsRead,
+  ]);
   const dates = getLast7DayDates(now);
   const days = assembleWeek(dates, logOfDays(log, dates), workouts, baseTargetsOf(profile));
   const storedPhase = profile?.currentPhase;

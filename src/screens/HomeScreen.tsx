@@ -21,6 +21,7 @@ import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
 import { ProfileModal } from './ProfileModal';
+import { StorageNotices } from './StorageNotices';
 import { useHomeSettled } from './tabPreload';
 
 export { phaseHeadingLabel as getPhaseLabel };
@@ -151,6 +152,7 @@ const Dashboard = memo(function Dashboard({
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+        <StorageNotices />
         <View style={[styles.card, styles.header]}>
           <View style={styles.phase}>
             <Zap size={20} color={Colors.volt} aria-hidden />

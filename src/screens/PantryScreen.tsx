@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-n
 import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
 
 import { addToFridge, loadPantry, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
+import { isStorageFull } from '../records/storageFull';
 import type { PantryMeal } from '../records/types';
 import { numberOrNumericText } from '../rules/numbers';
 import { getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pantry';
@@ -22,6 +23,7 @@ import { useFoodSearch } from './pantry/useFoodSearch';
 
 const DEFAULT_PROVIDER = 'Trifecta';
 const ADD_FAILED = 'Could not load meal details.';
+const LOG_FAILED_FULL = 'Storage is full: nothing was logged. Free up some space on this device and try again.';
 
 type Held = { loading: boolean; profile: PantryProfile | null };
 
@@ -82,6 +84,16 @@ function LogShownMark({ logs }: { logs: Observable<number> }) {
   return null;
 }
 
+/** Why the last log failed, until one succeeds; read here, so that a tap redraws only this line. */
+function LogFailure({ message }: { message: Observable<string | null> }) {
+  const text = useObserved(message, (value: string | null) => value);
+  return text === null ? null : (
+    <Text style={styles.error} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
 export function PantryScreen() {
   const [held, setHeld] = useState<Held>({ loading: true, profile: null });
   // What the screen shows of the records and its actions, outside its own
@@ -90,8 +102,9 @@ export function PantryScreen() {
     stock: createObservable<PantryStock>({ fridge: {}, cache: {} }),
     logs: createObservable(0),
     confirmations: createObservable(0),
+    logFailure: createObservable<string | null>(null),
   }));
-  const { stock, logs, confirmations } = shown;
+  const { stock, logs, confirmations, logFailure } = shown;
   const [refreshing, setRefreshing] = useState(false);
   const search = useFoodSearch();
   const { busyId: addingId, begin: beginAdding, end: endAdding } = useBusyMark();
@@ -154,7 +167,7 @@ export function PantryScreen() {
     [beginAdding, endAdding, setError, setStock, showStoredStock],
   );
 
-  // A failure of a log is not shown here: it is rethrown to the app's capture of unhandled failures.
+  // A full store is told on the screen; any other failure of a log is rethrown to the app's capture of unhandled failures.
   const logMeal = useCallback(
     async (meal: PantryMeal) => {
       // The fridge as last shown (or newer), for taps that arrive before the next draw.
@@ -170,14 +183,16 @@ export function PantryScreen() {
           haptic.impactMedium();
           confirmations.set(confirmations.get() + 1);
         }
+        logFailure.set(null);
       } catch (failure) {
         showStoredStock();
-        throw failure;
+        if (!isStorageFull(failure)) throw failure;
+        if (mounted.current) logFailure.set(LOG_FAILED_FULL);
       } finally {
         endLogging(run);
       }
     },
-    [stock, logs, confirmations, beginLogging, endLogging, setStock, showStoredStock],
+    [stock, logs, confirmations, logFailure, beginLogging, endLogging, setStock, showStoredStock],
   );
   const onLog = useCallback((meal: PantryMeal) => void logMeal(meal), [logMeal]);
 
@@ -230,6 +245,7 @@ export function PantryScreen() {
         />
 
         <SectionHeading Icon={Refrigerator} title="My Fridge" />
+        <LogFailure message={logFailure} />
         <FridgeList stock={stock} phase={profile?.currentPhase} goal={profile?.goal} loggingId={loggingId} onLog={onLog} />
       </ScrollView>
       <MealLogged runs={confirmations} />

@@ -1,7 +1,7 @@
 import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
 import { readStoredJson, updateUserProfile } from '../merges';
-import { rollOverDay } from '../day';
+import { countersAreToday, rollOverDay } from '../day';
 
 
 const TODAY = '2026-03-10';
@@ -207,6 +207,57 @@ describe('rollOverDay with a fixed clock', () => {
     expect(JSON.parse(store.snapshot()[Keys.dailyLog])).toEqual({ '2026-03-09': { protein: 120, carbs: 0, fat: 0 } });
   });
 
+  describe('a store too full to file the day', () => {
+    const before = {
+      [Keys.lastOpenIso]: '2026-03-09',
+      [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }),
+      [Keys.dailyLog]: olderEntry,
+    };
+    const filed = {
+      [Keys.lastOpenIso]: TODAY,
+      [Keys.userProfile]: zeroedProfile(profileWith({ protein: 120, carbs: 0, fat: 0 })),
+      [Keys.dailyLog]: '{"2026-03-01":{"protein":90,"carbs":200,"fat":50},"2026-03-09":{"protein":120,"carbs":0,"fat":0}}',
+    };
+    const size = (texts: Record<string, string>) => Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+
+    test('at every capacity up to room for the new entry: the day is filed whole, or reported unfiled with nothing changed', async () => {
+      // The entry "2026-03-09":{"protein":120,"carbs":0,"fat":0} and its comma: 47 characters more in the log.
+      const room = size(before) + 47;
+      for (let capacity = size(before); capacity <= room; capacity += 1) {
+        store = createMemoryStore(before, { capacity });
+        setStoreBackend(store);
+        const unfiled = await rollOverDay(notCancelled, clock);
+        if (capacity < room) {
+          expect(unfiled).toEqual({ lastDay: '2026-03-09', today: TODAY, failure: expect.objectContaining({ name: 'StorageFullError' }) });
+          expect(store.snapshot()).toEqual(before);
+        } else {
+          expect(unfiled).toBeNull();
+          expect(store.snapshot()).toEqual(filed);
+        }
+      }
+    });
+
+    test('nothing is lost: once there is room, the next run files the day', async () => {
+      store = createMemoryStore(before, { capacity: size(before) + 10 });
+      setStoreBackend(store);
+      expect(await rollOverDay(notCancelled, clock)).not.toBeNull();
+      expect(await rollOverDay(notCancelled, clock)).not.toBeNull();
+      startWith(store.snapshot());
+      expect(await rollOverDay(notCancelled, clock)).toBeNull();
+      expect(store.snapshot()).toEqual(filed);
+    });
+  });
+
+  test.each([
+    ['no last-open day', null, true],
+    ['today', TODAY, true],
+    ['a later day (the clock set back)', '2026-03-11', true],
+    ['an earlier day, not yet filed', '2026-03-09', false],
+    ['a text that is no date', 'garbage', true],
+  ])('counters with %s stored as the last-open day are today’s: %s', (_case, lastOpen, today) => {
+    expect(countersAreToday(lastOpen, clock())).toBe(today);
+  });
+
   test('each rollover writes zero counters of its own, not one shared object', async () => {
     const zeroed = async () => {
       startWith({ [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 1, carbs: 0, fat: 0 }) });
@@ -223,7 +274,7 @@ describe('rollOverDay with a fixed clock', () => {
     startWith({});
     setStoreBackend({ ...store, setItem: () => Promise.reject(new Error('full')) });
 
-    await expect(rollOverDay(notCancelled, clock)).resolves.toBeUndefined();
+    await expect(rollOverDay(notCancelled, clock)).resolves.toBeNull();
   });
 
   test('a meal logged while the rollover runs is neither lost nor counted twice', async () => {

@@ -127,3 +127,15 @@ test('a "user_profile" without a usable plan falls back to the onboarding record
   seedStore({ [Keys.onboardingProfile]: onboarding }, { override: { getItem: () => Promise.reject(new Error('disk')) } });
   expect(await loadHomeDay(NOW)).toBeNull();
 });
+
+describe('loadHomeDay while a day change is not filed', () => {
+  const logged = { ...plan, loggedToday: { protein: 120, carbs: 80, fat: 30 } };
+  test.each([
+    ['an earlier day: the counters are that day’s, so today’s start from zero', '2026-03-09', undefined],
+    ['today: the counters as stored', '2026-03-10', { protein: 120, carbs: 80, fat: 30 }],
+    ['none yet: the counters as stored', undefined, { protein: 120, carbs: 80, fat: 30 }],
+  ])('last open on %s', async (_case, lastOpen, loggedToday) => {
+    seedStore({ [Keys.userProfile]: logged, [Keys.lastOpenIso]: lastOpen });
+    expect((await loadHomeDay(NOW))?.loggedToday).toEqual(loggedToday);
+  });
+});

@@ -1,5 +1,5 @@
 import { addToFridge, loadPantry, loadStock, logPortion } from '../pantry';
-import { mealCache, pantryMeal, seedStore, setStoreBackend, userProfile, type MemoryStore, type Seed } from '../testing/fixtures';
+import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, type MemoryStore, type Seed } from '../testing/fixtures';
 
 const TODAY = '2026-03-10';
 const clock = () => new Date(`${TODAY}T21:30:00.000Z`);
@@ -142,13 +142,69 @@ describe('logPortion', () => {
       expect(store.snapshot()).toEqual(before);
     });
 
-    test('a failed "daily_log" write: the portion has left and is in loggedToday, and the log rejects', async () => {
-      useStore({ user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }), pantry_fridge: { '42': 2 } });
-      failWrites('daily_log');
+    const logged = { protein: 100, carbs: 150, fat: 40 };
+    const records = {
+      user_profile: userProfile({ loggedToday: logged }),
+      pantry_fridge: { '42': 2 },
+      daily_log: { '2026-03-09': { protein: 90, carbs: 200, fat: 50 }, [TODAY]: logged },
+    };
+
+    test.each([
+      ['"user_profile"', records, 'user_profile'],
+      ['"daily_log", after `loggedToday` was written', records, 'daily_log'],
+      ['"daily_log", when there was none', { ...records, daily_log: undefined }, 'daily_log'],
+      ['the fridge, written last', records, 'pantry_fridge'],
+      ['the fridge, when the profile had no `loggedToday`', { ...records, user_profile: userProfile() }, 'pantry_fridge'],
+    ])('a failed write of %s: every record stays as it was, and the log rejects', async (_case, seed, failingKey) => {
+      useStore(seed);
+      failWrites(failingKey);
+      const before = store.snapshot();
       await expect(logPortion(bowl, clock)).rejects.toThrow('disk full');
+      expect(store.snapshot()).toEqual(before);
+    });
+
+    test('at every capacity up to room for the log: the portion is logged whole, or not at all with "Storage is full: …"', async () => {
+      const small = { protein: 90, carbs: 50, fat: 5 };
+      const seed = { QOR_TANDRO_LAST_OPEN_ISO: TODAY, ...records, user_profile: userProfile({ loggedToday: small }), daily_log: { [TODAY]: small } };
+      const before = storedTexts(seed);
+      const size = (texts: Record<string, string>) => Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+      // 90/50/5 becomes 120/95/15: two digits more in the profile, then two more in today's entry.
+      const room = size(before) + 4;
+      for (let capacity = size(before); capacity <= room + 1; capacity += 1) {
+        store = seedStore(seed, { capacity });
+        if (capacity < room) {
+          await expect(logPortion(bowl, clock)).rejects.toThrow(/^Storage is full: /);
+          expect(store.snapshot()).toEqual(before);
+        } else {
+          await logPortion(bowl, clock);
+          expect(stored('pantry_fridge')).toEqual({ '42': 1 });
+          expect(stored('user_profile').loggedToday).toEqual({ protein: 120, carbs: 95, fat: 15 });
+          expect(stored('daily_log')).toEqual({ [TODAY]: { protein: 120, carbs: 95, fat: 15 } });
+        }
+      }
+    });
+
+    test('a failed tap among quick ones: the others are logged once each, the failed one not at all', async () => {
+      useStore({ ...records, pantry_fridge: { '42': 3 } });
+      const setItem = store.setItem;
+      let logWrites = 0;
+      jest.spyOn(store, 'setItem').mockImplementation((k, value) =>
+        k === 'daily_log' && ++logWrites === 2 ? Promise.reject(new Error('disk full')) : setItem(k, value),
+      );
+      const taps = await Promise.allSettled([logPortion(bowl, clock), logPortion(bowl, clock), logPortion(bowl, clock)]);
+      expect(taps.map((tap) => tap.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
       expect(stored('pantry_fridge')).toEqual({ '42': 1 });
-      expect(stored('user_profile').loggedToday).toEqual({ protein: 130, carbs: 195, fat: 50 });
-      expect(stored('daily_log')).toBeUndefined();
+      expect(stored('user_profile').loggedToday).toEqual({ protein: 160, carbs: 240, fat: 60 });
+      expect(stored('daily_log')[TODAY]).toEqual({ protein: 160, carbs: 240, fat: 60 });
+    });
+
+    test('a day change that a full store keeps from being filed: the log is refused and nothing changes', async () => {
+      const earlier = { ...records, QOR_TANDRO_LAST_OPEN_ISO: '2026-03-09', daily_log: { '2026-03-01': logged } };
+      const before = storedTexts(earlier);
+      // No room for the earlier day's entry in the log.
+      store = seedStore(earlier, { capacity: Object.entries(before).reduce((sum, [key, text]) => sum + key.length + text.length, 10) });
+      await expect(logPortion(bowl, clock)).rejects.toThrow(/^Storage is full: /);
+      expect(store.snapshot()).toEqual(before);
     });
   });
 

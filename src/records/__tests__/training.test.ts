@@ -1,4 +1,5 @@
-import { seedStore, setStoreBackend, userProfile, workoutSavedAt, type MemoryStore, type Seed } from '../testing/fixtures';
+import { createMemoryStore, readKey } from '../localStore';
+import { seedStore, setStoreBackend, storedTexts, userProfile, workoutSavedAt, type MemoryStore, type Seed } from '../testing/fixtures';
 import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, saveWorkout } from '../training';
 import type { WorkoutEntry } from '../types';
 
@@ -186,34 +187,54 @@ describe('saveWorkout', () => {
     expect(stored('user_profile')).toBeUndefined();
   });
 
-  test.each([
-    {
-      name: 'the list does not parse: nothing is written, the parser’s error',
-      records: { user_profile: userProfile(), training_workouts: '[oops' },
-      failing: [],
-      error: SyntaxError,
-      after: { training_workouts: '[oops', daily_adjustment: undefined, adjusted: undefined },
-    },
-    {
-      name: 'the adjustment’s write fails: the workout stays, the profile is not touched',
-      records: { user_profile: userProfile() },
-      failing: ['daily_adjustment'],
-      error: 'disk full writing daily_adjustment',
-      after: { training_workouts: JSON.stringify([entry]), daily_adjustment: undefined, adjusted: undefined },
-    },
-    {
-      name: 'the profile does not parse: the workout and the adjustment stay',
-      records: { user_profile: '{"goal"' },
-      failing: [],
-      error: SyntaxError,
-      after: { training_workouts: JSON.stringify([entry]), daily_adjustment: adjustment, adjusted: undefined },
-    },
-  ])('$name', async ({ records, failing, error, after }) => {
-    seed(records, failing);
-    await expect(saveWorkout(entry)).rejects.toThrow(error);
-    expect(store.snapshot().training_workouts).toBe(after.training_workouts);
-    expect(stored('daily_adjustment')).toEqual(after.daily_adjustment);
-    if (typeof records.user_profile === 'object') expect(stored('user_profile').adjustedMacroTargetsToday).toBe(after.adjusted);
+  describe('all or nothing', () => {
+    const profile = userProfile({ loggedToday: { protein: 40, carbs: 90, fat: 20 } });
+    const earlierAdjustment = { isoDate: '2026-03-09', macroTargets: { protein: 1000, carbs: 2000, fat: 300, calories: 14700 } };
+    const records = { user_profile: profile, training_workouts: [older], daily_adjustment: earlierAdjustment };
+    const saved = storedTexts({
+      user_profile: { ...profile, adjustedMacroTargetsToday: adjustment },
+      training_workouts: [older, entry],
+      daily_adjustment: adjustment,
+    });
+    const size = (texts: Record<string, string>) => Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+
+    test.each([
+      ['the list does not parse', { ...records, training_workouts: '[oops' }, [], SyntaxError],
+      ['the list’s write fails', records, ['training_workouts'], 'disk full writing training_workouts'],
+      ['the adjustment’s write fails', records, ['daily_adjustment'], 'disk full writing daily_adjustment'],
+      ['the profile’s write fails', records, ['user_profile'], 'disk full writing user_profile'],
+      ['the profile does not parse', { ...records, user_profile: '{"goal"' }, [], SyntaxError],
+      ['no adjustment stored and the profile’s write fails', { ...records, daily_adjustment: undefined }, ['user_profile'], 'disk full'],
+      ['no list stored and the profile’s write fails', { ...records, training_workouts: undefined }, ['user_profile'], 'disk full'],
+    ])('%s: every record stays as it was', async (_case, seeded, failing, error) => {
+      seed(seeded, failing);
+      const before = store.snapshot();
+      await expect(saveWorkout(entry)).rejects.toThrow(error);
+      expect(store.snapshot()).toEqual(before);
+    });
+
+    test('at every capacity from the records’ size to the saved ones’: the save lands whole, or fails as full and changes nothing', async () => {
+      const before = storedTexts(records);
+      for (let capacity = size(before); capacity <= size(saved); capacity += 1) {
+        store = seedStore(records, { capacity });
+        if (capacity < size(saved)) {
+          await expect(saveWorkout(entry)).rejects.toThrow(/^Storage is full: nothing was saved\./);
+          expect(store.snapshot()).toEqual(before);
+        } else {
+          await saveWorkout(entry);
+          expect(store.snapshot()).toEqual(saved);
+        }
+      }
+    });
+
+    test('a retry after a full store and an edit files one workout', async () => {
+      store = seedStore(records, { capacity: size(saved) - 1 });
+      await expect(saveWorkout(entry)).rejects.toThrow(/^Storage is full: /);
+      const edited: WorkoutEntry = { ...entry, id: '2026-03-10-1773133260000', rpe: 7 };
+      setStoreBackend(createMemoryStore(store.snapshot()));
+      await saveWorkout(edited);
+      expect(JSON.parse((await readKey('training_workouts'))!)).toEqual([older, edited]);
+    });
   });
 });
 

@@ -109,6 +109,22 @@ describe('loadWeek filing today’s entry', () => {
   });
 });
 
+test('loadWeek after a day change a full store kept from being filed: the earlier day’s counters are not filed as today’s', async () => {
+  const initial = {
+    [Keys.lastOpenIso]: '2025-03-13',
+    [Keys.userProfile]: profileText({ loggedToday: { protein: 50, carbs: 60, fat: 20 } }),
+    [Keys.dailyLog]: '{"2025-03-14":{"protein":5,"carbs":0,"fat":0}}',
+  };
+  // Room for today's entry to grow by its four digits, not for the earlier day's entry.
+  const size = Object.entries(initial).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+  store = createMemoryStore(initial, { capacity: size + 10 });
+  setStoreBackend(store);
+  const week = await loadWeek(NOW);
+  expect(store.snapshot()).toEqual(initial);
+  // Today as stored: 4·5 = 20 kcal.
+  expect(week.days.map((day) => day.actual.calories)).toEqual([0, 0, 0, 0, 0, 0, 20]);
+});
+
 describe('startNewWeek', () => {
   test('without a profile it removes "daily_adjustment" and writes nothing else', async () => {
     useStore({ [Keys.dailyAdjustment]: '{"isoDate":"2025-03-14","macroTargets":{}}', [Keys.dailyLog]: '{}' });

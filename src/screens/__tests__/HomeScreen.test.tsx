@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { seedStore, setStoreBackend, type MemoryStore } from '../../records/testing/fixtures';
+import { dropStorageNotice, raiseStorageNotice } from '../../shell/storageNotices';
 import { QORChart } from '../../ui/QORChart';
 import { HomeScreen } from '../HomeScreen';
 
@@ -55,7 +56,7 @@ const adjustment = (isoDate: string, protein: number, carbs: number, fat: number
   macroTargets: { protein, carbs, fat, calories: 4 * protein + 4 * carbs + 9 * fat },
 });
 
-type Records = Partial<Record<'user_profile' | 'QOR_TANDRO_ONBOARDING_PROFILE' | 'daily_adjustment', unknown>>;
+type Records = Partial<Record<'user_profile' | 'QOR_TANDRO_ONBOARDING_PROFILE' | 'daily_adjustment' | 'QOR_TANDRO_LAST_OPEN_ISO', unknown>>;
 
 let memory: MemoryStore;
 async function store(records: Records) {
@@ -310,5 +311,27 @@ describe('HomeScreen loads', () => {
     await act(() => jest.advanceTimersByTimeAsync(750));
     expect(screen.getByText('200g / 220g')).toBeTruthy();
     expect(screen.getByText('75g / 160g')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen over a full store', () => {
+  test('counters of a day not yet filed show as today’s zeros', async () => {
+    await renderHome({ user_profile: userProfile, QOR_TANDRO_LAST_OPEN_ISO: YESTERDAY });
+    for (const row of ['0g / 200g', '0g / 150g', '0g / 65g']) expect(screen.getByText(row)).toBeTruthy();
+  });
+
+  test('each notice shows in an alert box above the figures until its OK is pressed', async () => {
+    raiseStorageNotice('dayUnfiled');
+    raiseStorageNotice('sessionUnstored');
+    await renderHome({ user_profile: userProfile, QOR_TANDRO_LAST_OPEN_ISO: TODAY });
+    const day =
+      'Storage is full: your last day’s meals could not be filed, so today’s totals start from zero. Free up some space on this device and they will be filed; nothing is lost.';
+    const session = 'Storage is full: you’ll be asked to sign in again next time. Free up some space on this device to stay signed in.';
+    expect(screen.getAllByRole('alert').map((line) => line.props.children)).toEqual([day, session]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'OK' })[0]);
+    expect(screen.queryByText(day)).toBeNull();
+    expect(screen.getByText(session)).toBeTruthy();
+    act(() => dropStorageNotice('sessionUnstored'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { runInThisContext } from 'vm';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { mealCache, pantryMeal, seedStore, setStoreBackend, userProfile, type MemoryStore, type Seed } from '../../records/testing/fixtures';
+import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, type MemoryStore, type Seed } from '../../records/testing/fixtures';
 import type { PantryMeal } from '../../records/types';
 import { getMacros, searchFood, type FoodMacros, type FoodSummary } from '../../services/foodDatabase';
 import { haptic } from '../../shell/platform/haptics';
@@ -28,6 +28,7 @@ const HINT =
   'Type a search term (e.g. Trifecta, Factor, or any food) to find items from Open Food Facts. Add results to your fridge to log macros.';
 
 const bowl = pantryMeal('42', { name: 'Bowl', protein: 30, carbs: 45, fat: 10 });
+const FULL = 'Storage is full: nothing was logged. Free up some space on this device and try again.';
 const food = (id: string, name = `Food ${id}`): FoodSummary => ({ food_id: id, food_name: name });
 const macros = (name: string, protein: number, carbs: number, fat: number): FoodMacros => ({
   name,
@@ -511,19 +512,68 @@ describe('Log meal', () => {
       expect(fridgeCard('Bowl').props.accessibilityState).toEqual({ disabled: false, busy: false });
     });
 
-    test('a failing "daily_log" write keeps the portion out of the fridge: it is in loggedToday', async () => {
+    test('a failing "daily_log" write puts back the intake and the portion', async () => {
       await renderPantry({
         user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
         pantry_fridge: { '42': 2 },
         pantry_meal_cache: mealCache(bowl),
       });
+      const before = memory.snapshot();
       failWrites('daily_log');
       fireEvent.press(fridgeCard('Bowl'));
       await settle();
       expect(await reported()).toEqual(['disk full']);
-      expect(screen.getByText('×1')).toBeTruthy();
-      expect(stored('user_profile').loggedToday).toEqual({ protein: 130, carbs: 195, fat: 50 });
+      expect(screen.getByText('×2')).toBeTruthy();
+      expect(memory.snapshot()).toEqual(before);
       expect(screen.queryByText('Meal Logged!')).toBeNull();
+    });
+
+    test('a full store is told on the screen, not reported; nothing is logged, and the next log that lands clears the message', async () => {
+      const records = {
+        QOR_TANDRO_LAST_OPEN_ISO: TODAY,
+        user_profile: userProfile({ loggedToday: { protein: 90, carbs: 50, fat: 5 } }),
+        pantry_fridge: { '42': 2 },
+        pantry_meal_cache: mealCache(bowl),
+      };
+      // Room for the records as they are, not for the two digits more that 120/95/15 needs.
+      const size = Object.entries(storedTexts(records)).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+      memory = seedStore(records, { capacity: size + 1 });
+      render(<PantryScreen />, { wrapper: InSafeArea });
+      await settle();
+      const before = memory.snapshot();
+      fireEvent.press(fridgeCard('Bowl'));
+      await settle();
+      expect(await reported()).toEqual([]);
+      expect(screen.getByRole('alert')).toHaveTextContent(FULL);
+      expect(screen.getByText('×2')).toBeTruthy();
+      expect(memory.snapshot()).toEqual(before);
+      expect(screen.queryByText('Meal Logged!')).toBeNull();
+
+      memory = seedStore(memory.snapshot());
+      fireEvent.press(fridgeCard('Bowl'));
+      await settle();
+      expect(screen.queryByText(FULL)).toBeNull();
+      expect(screen.getByText('×1')).toBeTruthy();
+    });
+
+    test('a day change that a full store keeps from being filed: the log is refused with the same message', async () => {
+      const records = {
+        QOR_TANDRO_LAST_OPEN_ISO: '2026-03-09',
+        user_profile: userProfile({ loggedToday: { protein: 90, carbs: 50, fat: 5 } }),
+        pantry_fridge: { '42': 2 },
+        pantry_meal_cache: mealCache(bowl),
+      };
+      // No room for the earlier day's entry.
+      const size = Object.entries(storedTexts(records)).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+      memory = seedStore(records, { capacity: size + 10 });
+      render(<PantryScreen />, { wrapper: InSafeArea });
+      await settle();
+      const before = memory.snapshot();
+      fireEvent.press(fridgeCard('Bowl'));
+      await settle();
+      expect(await reported()).toEqual([]);
+      expect(screen.getByText(FULL)).toBeTruthy();
+      expect(memory.snapshot()).toEqual(before);
     });
   });
 });

@@ -338,14 +338,15 @@ describe('Save Workout', () => {
   });
 
   test.each([
-    { name: 'the retry with the form unchanged stores the workout once', change: () => {}, stored: 1 },
-    { name: 'a change to the form before the retry makes it a new workout', change: () => setRpe(9), stored: 2 },
-    { name: 'so does a new duration', change: () => typeDuration('50'), stored: 2 },
-  ])('a failed write of the adjustment shows its message and keeps the form; $name', async ({ change, stored: count }) => {
+    { name: 'the retry with the form unchanged', change: () => {}, createdAt: NOW.getTime() },
+    { name: 'a new RPE before the retry', change: () => setRpe(9), createdAt: NOW.getTime() + 5_000 },
+    { name: 'a new duration before the retry', change: () => typeDuration('50'), createdAt: NOW.getTime() + 5_000 },
+  ])('a failed write of the adjustment shows its message, stores nothing and keeps the form; $name stores one workout', async ({ change, createdAt }) => {
     await renderTraining(withProfile());
     fireEvent.press(chip('Intervals'));
     setRpe(8);
     typeDuration('45');
+    const before = store.snapshot();
     failingWrites = ['daily_adjustment'];
     await pressSave();
     expect(screen.getByText('Could not write daily_adjustment: disk full')).toBeTruthy();
@@ -353,8 +354,7 @@ describe('Save Workout', () => {
     expect(screen.getByLabelText('Duration in minutes').props.value).toBe('45');
     expect(screen.queryByText('Workout saved.')).toBeNull();
     expect(haptic.success).not.toHaveBeenCalled();
-    expect(stored('training_workouts')).toHaveLength(1);
-    expect(stored('daily_adjustment')).toBeUndefined();
+    expect(store.snapshot()).toEqual(before);
 
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     change();
@@ -362,19 +362,29 @@ describe('Save Workout', () => {
     expect(screen.queryByText('Could not write daily_adjustment: disk full')).toBeNull();
     expect(screen.getByText('Workout saved.')).toBeTruthy();
     const workouts = stored('training_workouts');
-    expect(workouts).toHaveLength(count);
-    expect(workouts[0].id).toBe(`${TODAY}-${NOW.getTime()}`);
-    expect(stored('daily_adjustment')).toEqual({ isoDate: TODAY, macroTargets: workouts[count - 1].adjustedTargets });
-    expect(rowLabels()).toHaveLength(count);
+    expect(workouts).toHaveLength(1);
+    expect(workouts[0].id).toBe(`${TODAY}-${createdAt}`);
+    expect(stored('daily_adjustment')).toEqual({ isoDate: TODAY, macroTargets: workouts[0].adjustedTargets });
+    expect(rowLabels()).toHaveLength(1);
   });
 
-  test('a profile that no longer parses fails the save with the parser’s message', async () => {
+  test('a failed write of the profile, the last one, leaves every record as it was', async () => {
+    await renderTraining(withProfile());
+    fireEvent.press(chip('Intervals'));
+    const before = store.snapshot();
+    failingWrites = ['user_profile'];
+    await pressSave();
+    expect(screen.getByText('Could not write user_profile: disk full')).toBeTruthy();
+    expect(store.snapshot()).toEqual(before);
+  });
+
+  test('a profile that no longer parses fails the save with the parser’s message and stores nothing', async () => {
     await renderTraining(withProfile());
     await store.setItem('user_profile', '{"goal":');
     fireEvent.press(chip('Intervals'));
     await pressSave();
     expect(screen.getByText(/JSON/)).toBeTruthy();
-    expect(stored('training_workouts')).toHaveLength(1);
+    expect(stored('training_workouts')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { createMemoryStore, setStoreBackend, type MemoryStore } from '../../records/localStore';
 import { authSessionStorage } from '../../records/session';
+import { dropStorageNotice, storageNoticesShown as shownNotices } from '../../shell/storageNotices';
 import { withMemoryFallback } from '../sessionStorage';
 import { jsonResponse, loadClient, loadFullClient, sessionFixture, STORAGE_KEY } from '../testing/authClient';
 
@@ -66,6 +67,40 @@ describe('the session storage over a full store', () => {
     await storage.removeItem(STORAGE_KEY);
     await expect(storage.getItem(STORAGE_KEY)).resolves.toBeNull();
     expect(store.snapshot()).toEqual({});
+  });
+});
+
+describe('telling the athlete', () => {
+  beforeEach(() => dropStorageNotice('sessionUnstored'));
+
+  test('a session a full store refuses raises the notice, once until a write gets through, which takes it away', async () => {
+    const storage = loadStorage(fullStore());
+    await storage.setItem(STORAGE_KEY, 'y'.repeat(ROOM + 1));
+    expect(shownNotices()).toEqual(['sessionUnstored']);
+    // Dismissed, it stays away while the session still cannot be stored.
+    dropStorageNotice('sessionUnstored');
+    await storage.setItem(STORAGE_KEY, 'z'.repeat(ROOM + 1));
+    expect(shownNotices()).toEqual([]);
+    await storage.setItem(STORAGE_KEY, 'fits');
+    await storage.setItem(STORAGE_KEY, 'y'.repeat(ROOM + 1));
+    expect(shownNotices()).toEqual(['sessionUnstored']);
+    await storage.setItem(STORAGE_KEY, 'fits');
+    expect(shownNotices()).toEqual([]);
+  });
+
+  test('signing out (the session removed) takes the notice away', async () => {
+    const storage = loadStorage(fullStore());
+    await storage.setItem(STORAGE_KEY, 'y'.repeat(ROOM + 1));
+    await storage.removeItem(STORAGE_KEY);
+    expect(shownNotices()).toEqual([]);
+  });
+
+  test('another failure of the store is logged but raises no notice', async () => {
+    const store = createMemoryStore();
+    store.setItem = () => Promise.reject(new Error('I/O error'));
+    await loadStorage(store).setItem(STORAGE_KEY, 'x');
+    expect(shownNotices()).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 
