@@ -93,11 +93,13 @@ describe('the token secret', () => {
   const starting = () =>
     startFoodService({ port: 0, stateDir, clientId: TEST_CLIENT_ID, clientSecret: TEST_CLIENT_SECRET, upstream: null, log: () => {} });
   const withSecretVariable = async (value: string, work: () => Promise<void>) => {
+    const before = process.env.QOR_FOOD_TOKEN_SECRET;
     process.env.QOR_FOOD_TOKEN_SECRET = value;
     try {
       await work();
     } finally {
-      delete process.env.QOR_FOOD_TOKEN_SECRET;
+      if (before === undefined) delete process.env.QOR_FOOD_TOKEN_SECRET;
+      else process.env.QOR_FOOD_TOKEN_SECRET = before;
     }
   };
 
