@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createFoodIndex, loadFoods } from '../../local/food/foods';
 import { startFoodService } from '../../local/food/server';
+import { median } from './median';
 
 const IN_PROCESS_TARGET_MS = 2;
 const ROUNDS = 5;
@@ -15,8 +16,10 @@ const HTTP_REQUESTS = 20_000;
 // The forwarding limit's cost must not depend on how many addresses it holds.
 const ADDRESS_COUNTS = [1_000, 50_000];
 const LIMIT_CLIENTS = 50;
-const LIMIT_REQUESTS = 20_000;
-const LIMIT_ROUNDS = 5;
+// Short rounds taking turns: the load of the machine changes little within a pair.
+const LIMIT_REQUESTS = 5_000;
+const LIMIT_ROUNDS = 15;
+const LIMIT_WARM_UP = 20_000;
 const LIMIT_SPREAD_TARGET = 0.1;
 const ADDRESS_HEADER = 'x-forwarded-for';
 const CLIENT_ID = 'bench-client';
@@ -187,11 +190,16 @@ async function gatewayHolding(queries: string[], upstreamUrl: string, addresses:
   const bearer = `Bearer ${await appToken(service.url)}`;
   const urls = searchUrls(service.url, queries);
   const request = (i: number) => ({ url: urls[i % urls.length], headers: { Authorization: bearer, [ADDRESS_HEADER]: address(i % addresses) } });
-  await load(LIMIT_CLIENTS, Math.max(addresses, LIMIT_REQUESTS), request);
+  await load(LIMIT_CLIENTS, Math.max(addresses, LIMIT_WARM_UP), request);
   return { addresses, round: () => load(LIMIT_CLIENTS, LIMIT_REQUESTS, request), stop: () => service.stop() };
 }
 
-/** For each count of addresses, the round of the median rate; rounds of the counts take turns, so a change in the machine's load falls on all. */
+/**
+ * For each count of addresses, the round of the median rate; and how far the
+ * most addresses' rate lies from the fewest's, by the median of their ratios
+ * round by round. Rounds of the counts take turns, so a change in the
+ * machine's load falls on both of a pair.
+ */
 async function throughLimit(queries: string[]) {
   const upstream = await startQuickUpstream();
   const gateways: Awaited<ReturnType<typeof gatewayHolding>>[] = [];
@@ -201,7 +209,12 @@ async function throughLimit(queries: string[]) {
     for (let round = 0; round < LIMIT_ROUNDS; round += 1) {
       for (const [i, gateway] of gateways.entries()) rounds[i].push(await gateway.round());
     }
-    return gateways.map(({ addresses }, i) => ({ addresses, ...rounds[i].sort((x, y) => x.perSecond - y.perSecond)[Math.floor(LIMIT_ROUNDS / 2)] }));
+    const ratios = rounds[0].map((fewest, round) => rounds[rounds.length - 1][round].perSecond / fewest.perSecond);
+    const rows = gateways.map(({ addresses }, i) => ({
+      addresses,
+      ...[...rounds[i]].sort((x, y) => x.perSecond - y.perSecond)[Math.floor(LIMIT_ROUNDS / 2)],
+    }));
+    return { rows, spread: Math.abs(1 - median(ratios)) };
   } finally {
     for (const gateway of gateways) gateway.stop();
     upstream.close();
@@ -226,16 +239,14 @@ export async function benchFoodService(): Promise<void> {
   console.log(
     `\nFood gateway, searches forwarded to an upstream that answers at once, ${LIMIT_CLIENTS} clients, median of ${LIMIT_ROUNDS} rounds, the forwarding limit holding:\n`,
   );
-  const limited = await throughLimit(queries);
-  for (const { addresses, median, p99, perSecond } of limited) {
+  const { rows, spread } = await throughLimit(queries);
+  for (const { addresses, median: p50, p99, perSecond } of rows) {
     console.log(
-      `  ${addresses.toLocaleString('en-US').padStart(6)} addresses, ${LIMIT_REQUESTS} requests  p50 ${median.toFixed(2)} ms   p99 ${p99.toFixed(2)} ms   ${Math.round(perSecond)} requests a second`,
+      `  ${addresses.toLocaleString('en-US').padStart(6)} addresses, ${LIMIT_REQUESTS} requests  p50 ${p50.toFixed(2)} ms   p99 ${p99.toFixed(2)} ms   ${Math.round(perSecond)} requests a second`,
     );
   }
-  const rates = limited.map((row) => row.perSecond);
-  const spread = 1 - Math.min(...rates) / Math.max(...rates);
   const even = spread <= LIMIT_SPREAD_TARGET ? 'ok' : 'OVER TARGET';
-  console.log(`  fewest against most addresses: ${(spread * 100).toFixed(1)} % apart  (target ≤ ${LIMIT_SPREAD_TARGET * 100} %) ${even}`);
+  console.log(`  fewest against most addresses: ${(spread * 100).toFixed(1)} % apart (median of the rounds' ratios)  (target ≤ ${LIMIT_SPREAD_TARGET * 100} %) ${even}`);
 }
 
 if (require.main === module) {
