@@ -160,6 +160,21 @@ describe('a damaged state stops the start at once, naming the file and the remed
     await expectRefusedStart();
   });
 
+  test.each([
+    ['a codes table of another shape', 'codes', 'DROP TABLE codes; CREATE TABLE codes (user_id TEXT PRIMARY KEY, code TEXT, sent_at_ms INTEGER NOT NULL)'],
+    ['a sessions table without its refresh generation', 'sessions', 'ALTER TABLE sessions DROP COLUMN refresh_generation'],
+    ['a users table with a column renamed', 'users', 'ALTER TABLE users RENAME COLUMN email TO mail'],
+    ['a settings value that may be missing', 'settings', 'DROP TABLE settings; CREATE TABLE settings (name TEXT PRIMARY KEY, value TEXT)'],
+  ])('%s', async (_, table, change) => {
+    await writeState();
+    const db = new Database(stateFile());
+    db.pragma('foreign_keys = OFF');
+    db.exec(change);
+    db.close();
+    await expectRefusedStart();
+    await expect(start()).rejects.toThrow(`its table ${table} has the columns (`);
+  });
+
   // A mode of 0400 is no obstacle (the start sets 0600 again, and root writes anyway): an immutable
   // file (chattr +i, root only) stands for a state that this user cannot write.
   const readOnly = (set: boolean) => execFileSync('chattr', [set ? '+i' : '-i', stateFile()]);

@@ -117,6 +117,36 @@ function migrate(db: Database.Database): void {
   })();
 }
 
+/** Each table's columns with their types and constraints, one text per table. */
+function tableShapes(db: Database.Database): Map<string, string> {
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  return new Map(
+    tables.map((table) => {
+      const columns = db.pragma(`table_info(${JSON.stringify(table)})`) as { name: string; type: string; notnull: number; pk: number }[];
+      return [table, columns.map((column) => `${column.name} ${column.type}${column.notnull ? ' NOT NULL' : ''}${column.pk ? ' PRIMARY KEY' : ''}`).join(', ')];
+    }),
+  );
+}
+
+/** The tables as a new state gets them: the schema and every migration, in memory. */
+function expectedShapes(): Map<string, string> {
+  const fresh = new Database(':memory:');
+  fresh.exec(SCHEMA);
+  migrate(fresh);
+  const shapes = tableShapes(fresh);
+  fresh.close();
+  return shapes;
+}
+
+/** Throws, naming the table, when a table the service uses has other columns than it writes and reads. */
+function checkTables(db: Database.Database): void {
+  const found = tableShapes(db);
+  for (const [table, expected] of expectedShapes()) {
+    const actual = found.get(table);
+    if (actual !== expected) throw new Error(`its table ${table} has the columns (${actual}) where (${expected}) are expected`);
+  }
+}
+
 interface SessionRow {
   id: string;
   user_id: string;
@@ -149,6 +179,7 @@ export class AuthStore {
       if (problems.join() !== 'ok') throw new Error(`it is damaged (${problems.slice(0, 3).join('; ')})`);
       db.exec(SCHEMA);
       migrate(db);
+      checkTables(db);
       // Fails here, not at the first sign-in, when the file cannot be written.
       db.prepare('INSERT OR REPLACE INTO settings (name, value) VALUES (?, ?)').run('last_start', new Date().toISOString());
     } catch (error) {

@@ -1,6 +1,7 @@
 // The food service as a gateway: forwarding to a fixture of the real database.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createForwardLimit } from './gateway';
 import type { FoodServiceOptions } from './server';
 import { startTestFoodService, type TestFoodService } from './testing';
 import { loadFoods } from './foods';
@@ -14,8 +15,13 @@ interface UpstreamFixture {
   apiRequests: { query: string; authorization?: string }[];
   /** What the token endpoint answers; default a new token each time, for 86400 s. */
   tokenAnswer: (count: number) => { status: number; body: unknown };
-  /** Tokens the API takes; a token not in here gets error 13. */
+  /** Tokens the API takes; a token not in here gets error `refusalCode`. */
   accepted: Set<string>;
+  refusalCode: number;
+  /** Token requests, counted from 1, that are never answered. */
+  silentTokenRequests: Set<number>;
+  /** What every API call gets instead of its answer: a raw answer, or 'silent' for none at all. */
+  apiOverride: { status: number; contentType: string; text: string } | 'silent' | null;
   close(): Promise<void>;
 }
 
@@ -29,7 +35,14 @@ async function startUpstream(): Promise<UpstreamFixture> {
       return { status: 200, body: { access_token: `upstream-token-${count}`, expires_in: 86400, token_type: 'Bearer' } };
     },
     accepted: new Set(),
-    close: () => new Promise((done) => server.close(() => done())),
+    refusalCode: 13,
+    silentTokenRequests: new Set(),
+    apiOverride: null,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     let body = '';
@@ -40,12 +53,16 @@ async function startUpstream(): Promise<UpstreamFixture> {
         res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
       if (path === '/connect/token') {
         fixture.tokenRequests.push({ authorization: req.headers.authorization, body });
+        if (fixture.silentTokenRequests.has(fixture.tokenRequests.length)) return;
         const { status, body: answer } = fixture.tokenAnswer(fixture.tokenRequests.length);
         return reply(status, answer);
       }
       fixture.apiRequests.push({ query, authorization: req.headers.authorization });
+      const override = fixture.apiOverride;
+      if (override === 'silent') return;
+      if (override) return res.writeHead(override.status, { 'Content-Type': override.contentType }).end(override.text);
       if (!fixture.accepted.has((req.headers.authorization ?? '').replace(/^Bearer /, ''))) {
-        return reply(200, { error: { code: 13, message: 'Invalid or expired token' } });
+        return reply(200, { error: { code: fixture.refusalCode, message: 'Invalid or expired token' } });
       }
       const params = new URLSearchParams(query);
       if (params.get('method') === 'food.get.v4') {
@@ -164,6 +181,76 @@ describe('forwarding', () => {
   });
 });
 
+describe('an upstream that fails', () => {
+  const unreachable = { error: { code: 1, message: 'The food database could not be reached.' } };
+  const timedOut = { error: { code: 1, message: 'The food database did not answer in time; try again in a moment.' } };
+  const BOUND_MS = 200;
+  const timed = async <T>(work: Promise<T>) => {
+    const started = performance.now();
+    const result = await work;
+    return { ...result, ms: performance.now() - started };
+  };
+
+  test('an API call that is never answered: 504 with an error body once the bound has passed', async () => {
+    await startGateway({ upstreamTimeoutMs: BOUND_MS });
+    const token = await gateway.token();
+    upstream.apiOverride = 'silent';
+    const answer = await timed(search(token));
+    expect([answer.status, answer.body]).toEqual([504, timedOut]);
+    expect(answer.ms).toBeGreaterThanOrEqual(BOUND_MS - 5);
+    expect(answer.ms).toBeLessThan(BOUND_MS + 300);
+  });
+
+  test('a token request that is never answered holds no call past the bound, and the next call asks for a new token', async () => {
+    upstream.silentTokenRequests.add(1);
+    await startGateway({ upstreamTimeoutMs: BOUND_MS });
+    const token = await gateway.token();
+    const first = timed(search(token));
+    await new Promise((done) => setTimeout(done, BOUND_MS / 2));
+    // Asked while the first token request hangs: waits on it, but not past its own bound.
+    const second = await timed(search(token));
+    expect([second.status, second.body]).toEqual([504, timedOut]);
+    expect(second.ms).toBeLessThan(BOUND_MS + 100);
+    expect((await first).status).toBe(504);
+    const third = await search(token);
+    expect(third.body.foods).toBeDefined();
+    expect(upstream.tokenRequests).toHaveLength(2);
+    expect(upstream.apiRequests.map((request) => request.authorization)).toEqual(['Bearer upstream-token-2']);
+  });
+
+  test.each([
+    ['a 500 with an HTML page', 500, 'text/html', '<html><body><h1>Internal Server Error</h1></body></html>'],
+    ['a 200 with plain text', 200, 'text/plain', 'Service temporarily unavailable'],
+    ['a 200 with JSON that is no object', 200, 'application/json', '["food"]'],
+    ['a 502 with an empty body', 502, 'application/json', ''],
+  ])('an answer the gateway cannot read (%s): 502 with its own error body, never the upstream’s', async (_, status, contentType, text) => {
+    await startGateway();
+    const token = await gateway.token();
+    upstream.apiOverride = { status, contentType, text };
+    const answer = await search(token);
+    expect([answer.status, answer.body]).toEqual([502, unreachable]);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  test('an upstream error in JSON is passed on as it came', async () => {
+    await startGateway();
+    const token = await gateway.token();
+    upstream.apiOverride = { status: 503, contentType: 'application/json', text: '{"error":{"code":12,"message":"User is performing too many actions"}}' };
+    const answer = await search(token);
+    expect([answer.status, answer.body]).toEqual([503, { error: { code: 12, message: 'User is performing too many actions' } }]);
+  });
+
+  test.each([13, 14])('an upstream that refuses even a renewed token (code %i): 502 with the gateway’s own error, after one renewal', async (code) => {
+    upstream.tokenAnswer = (count) => ({ status: 200, body: { access_token: `upstream-token-${count}`, expires_in: 86400 } });
+    upstream.refusalCode = code;
+    await startGateway();
+    const answer = await search(await gateway.token());
+    expect([answer.status, answer.body]).toEqual([502, unreachable]);
+    expect(upstream.tokenRequests).toHaveLength(2);
+    expect(upstream.apiRequests.map((request) => request.authorization)).toEqual(['Bearer upstream-token-1', 'Bearer upstream-token-2']);
+  });
+});
+
 describe('the forwarding limit', () => {
   test('each address gets its number of forwarded requests a minute, then 429 with an error body', async () => {
     await startGateway({ forwardLimit: 3, trustedProxyHeader: 'X-Forwarded-For' });
@@ -199,5 +286,29 @@ describe('the forwarding limit', () => {
     } finally {
       await table.close();
     }
+  });
+});
+
+describe('the forwarding limit’s count', () => {
+  const minute = Date.UTC(2026, 11, 23, 9, 0, 0);
+
+  test('counts start afresh with each minute; a refused request waits until the minute ends', () => {
+    let at = minute + 15_000;
+    const limit = createForwardLimit(1, 60_000, () => at);
+    const waits = [limit.take('203.0.113.7'), limit.take('203.0.113.7')];
+    at = minute + 59_500;
+    waits.push(limit.take('203.0.113.7'));
+    at = minute + 60_000;
+    waits.push(limit.take('203.0.113.7'), limit.take('203.0.113.7'));
+    expect(waits).toEqual([0, 45, 1, 0, 60]);
+  });
+
+  test('beyond its share of addresses, new ones share one allowance, while the addresses counted keep theirs', () => {
+    let at = minute;
+    const limit = createForwardLimit(2, 60_000, () => at, 2);
+    const waits = ['a', 'b', 'c', 'd', 'e', 'a', 'a'].map((address) => limit.take(`192.0.2.${address}`));
+    expect(waits).toEqual([0, 0, 0, 0, 60, 0, 60]);
+    at += 60_000;
+    expect(limit.take('192.0.2.e')).toBe(0);
   });
 });

@@ -5,7 +5,7 @@
 // nothing matches, and refusals as HTTP 200 with an `error` body.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Food, FoodIndex } from './foods';
-import { UpstreamError, type Upstream } from './gateway';
+import { UpstreamError, UpstreamTimeout, type Upstream } from './gateway';
 import { basicCredentials, bearerToken, credentialsMatch, issueToken, SCOPE, TOKEN_LIFETIME_S, tokenIsValid, type Credentials } from './tokens';
 
 export interface FoodHandlerSettings {
@@ -242,7 +242,7 @@ export function createFoodHandler(settings: FoodHandlerSettings) {
       send(res, answer.status, answer.body);
     } catch (error) {
       if (error instanceof ApiRefusal) return send(res, 200, refusal(error.code, error.message));
-      if (error instanceof UpstreamError) return send(res, 502, refusal(UNAVAILABLE, error.message));
+      if (error instanceof UpstreamError) return send(res, error instanceof UpstreamTimeout ? 504 : 502, refusal(UNAVAILABLE, error.message));
       throw error;
     }
   }

@@ -1,6 +1,8 @@
 // The food service over HTTP: its protocol, its data and its search.
-import { statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startFoodService } from './server';
 import { basicHeader, startTestFoodService, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestFoodService } from './testing';
 import { loadFoods } from './foods';
 
@@ -82,6 +84,73 @@ describe('tokens', () => {
     } finally {
       await timed.close();
     }
+  });
+});
+
+describe('the token secret', () => {
+  let stateDir: string;
+  const secretFile = () => join(stateDir, 'token-secret');
+  const starting = () =>
+    startFoodService({ port: 0, stateDir, clientId: TEST_CLIENT_ID, clientSecret: TEST_CLIENT_SECRET, upstream: null, log: () => {} });
+  const withSecretVariable = async (value: string, work: () => Promise<void>) => {
+    const before = process.env.QOR_FOOD_TOKEN_SECRET;
+    process.env.QOR_FOOD_TOKEN_SECRET = value;
+    try {
+      await work();
+    } finally {
+      if (before === undefined) delete process.env.QOR_FOOD_TOKEN_SECRET;
+      else process.env.QOR_FOOD_TOKEN_SECRET = before;
+    }
+  };
+
+  beforeEach(() => {
+    stateDir = mkdtempSync(join(tmpdir(), 'qor-food-secret-'));
+  });
+
+  afterEach(() => {
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  test('an older secret file readable by others is closed up on start, and its tokens stay valid', async () => {
+    const token = await food.token();
+    await food.service.close();
+    chmodSync(join(food.stateDir, 'token-secret'), 0o644);
+    await food.restart();
+    expect(statSync(join(food.stateDir, 'token-secret')).mode & 0o777).toBe(0o600);
+    expect((await food.api('method=food.get.v4&food_id=1015', token)).body.food.food_id).toBe('1015');
+  });
+
+  test('a directory in its place stops the start with a message naming the file', async () => {
+    mkdirSync(secretFile());
+    await expect(starting()).rejects.toThrow(`The food service cannot use its token secret file ${secretFile()}: it is a directory, not a file.`);
+  });
+
+  test.each([
+    ['one character', 'x', 'its secret is 1 byte long, and a token secret needs at least 32'],
+    ['31 bytes', 'a'.repeat(31), 'its secret is 31 bytes long, and a token secret needs at least 32'],
+  ])('a kept secret of %s stops the start with a message naming the file', async (_, kept, reason) => {
+    writeFileSync(secretFile(), `${kept}\n`, { mode: 0o600 });
+    await expect(starting()).rejects.toThrow(`The food service cannot use its token secret file ${secretFile()}: ${reason}.`);
+    expect(readFileSync(secretFile(), 'utf8')).toBe(`${kept}\n`);
+  });
+
+  test.each([
+    ['one character', 'x', '1 byte'],
+    ['31 bytes', 'a'.repeat(31), '31 bytes'],
+  ])('a QOR_FOOD_TOKEN_SECRET of %s stops the start', async (_, value, size) => {
+    await withSecretVariable(value, () =>
+      expect(starting()).rejects.toThrow(`QOR_FOOD_TOKEN_SECRET is ${size} long, and a token secret needs at least 32: set a longer one`),
+    );
+  });
+
+  test.each([
+    ['32 bytes', 'a'.repeat(32)],
+    // 16 characters of two bytes each.
+    ['32 bytes in 16 characters', 'é'.repeat(16)],
+  ])('a kept secret or QOR_FOOD_TOKEN_SECRET of %s is taken', async (_, secret) => {
+    writeFileSync(secretFile(), `${secret}\n`, { mode: 0o600 });
+    await (await starting()).close();
+    await withSecretVariable(secret, async () => (await starting()).close());
   });
 });
 

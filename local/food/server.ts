@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ports } from '../../scripts/lib/ports';
 import { listenHttp } from '../listen';
@@ -21,6 +21,8 @@ export interface FoodServiceOptions {
   stateDir?: string;
   /** Forward to the real database; default from FATSECRET_UPSTREAM_*, none when its id or secret is unset. */
   upstream?: UpstreamSettings | null;
+  /** The longest a forwarded call waits for the upstream; default QOR_FOOD_UPSTREAM_TIMEOUT_MS, else 10,000. */
+  upstreamTimeoutMs?: number;
   /** Forwarded requests per client address and minute; default QOR_FOOD_FORWARD_LIMIT, else 60. */
   forwardLimit?: number;
   /** Header in which a trusted proxy passes the client's address; default QOR_FOOD_TRUSTED_PROXY_HEADER, else none. */
@@ -42,23 +44,54 @@ export interface FoodService {
 const DEFAULT_STATE_DIR = resolve(__dirname, '..', '..', '.local-state', 'food');
 const TOKEN_SECRET_FILE = 'token-secret';
 const DEFAULT_FORWARD_LIMIT = 60;
+const DEFAULT_UPSTREAM_TIMEOUT_MS = 10_000;
 const MINUTE_MS = 60_000;
+// The secret signs every token: readable by this user only, and too long to guess.
+const DIR_MODE = 0o700;
+const FILE_MODE = 0o600;
+const MIN_SECRET_BYTES = 32;
 
-/** The kept secret, or a new one written readable by this user only. */
+/** The kept secret, or a new one written readable by this user only; an older file's mode is closed up. */
 function keptTokenSecret(stateDir: string): string {
   const file = join(stateDir, TOKEN_SECRET_FILE);
   try {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept) return kept;
+    mkdirSync(stateDir, { recursive: true, mode: DIR_MODE });
+    chmodSync(stateDir, DIR_MODE);
+    if (existsSync(file)) {
+      const kind = statSync(file);
+      if (!kind.isFile()) throw new Error(kind.isDirectory() ? 'it is a directory, not a file' : 'it is not a plain file');
+      chmodSync(file, FILE_MODE);
+      const kept = readFileSync(file, 'utf8').trim();
+      const short = kept ? shortSecret(kept) : null;
+      if (short) throw new Error(`its secret is ${short}`);
+      if (kept) return kept;
+    }
+    const secret = randomBytes(32).toString('base64url');
+    writeFileSync(file, `${secret}\n`, { mode: FILE_MODE });
+    // The mode of writeFileSync is filtered by the umask; make sure.
+    chmodSync(file, FILE_MODE);
+    return secret;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    throw new Error(
+      `The food service cannot use its token secret file ${file}: ${(error as Error).message}. ` +
+        'Delete it to have a new secret generated (the tokens issued so far are then refused), or set QOR_FOOD_TOKEN_SECRET.',
+    );
   }
-  mkdirSync(stateDir, { recursive: true, mode: 0o700 });
-  const secret = randomBytes(32).toString('base64url');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  // The mode of writeFileSync is filtered by the umask; make sure.
-  chmodSync(file, 0o600);
-  return secret;
+}
+
+/** Why `secret` is too short to sign with, or null when it is long enough. */
+function shortSecret(secret: string): string | null {
+  const bytes = Buffer.byteLength(secret, 'utf8');
+  return bytes < MIN_SECRET_BYTES ? `${bytes} ${bytes === 1 ? 'byte' : 'bytes'} long, and a token secret needs at least ${MIN_SECRET_BYTES}` : null;
+}
+
+function tokenSecretFrom(options: FoodServiceOptions): string {
+  if (options.tokenSecret) return options.tokenSecret;
+  const fromEnv = process.env.QOR_FOOD_TOKEN_SECRET;
+  if (!fromEnv) return keptTokenSecret(options.stateDir ?? DEFAULT_STATE_DIR);
+  const short = shortSecret(fromEnv);
+  if (short) throw new Error(`QOR_FOOD_TOKEN_SECRET is ${short}: set a longer one, e.g. the output of \`openssl rand -base64 32\`.`);
+  return fromEnv;
 }
 
 function upstreamFromEnv(): UpstreamSettings | null {
@@ -73,12 +106,13 @@ function upstreamFromEnv(): UpstreamSettings | null {
   };
 }
 
-function forwardLimitFromEnv(): number {
-  const raw = process.env.QOR_FOOD_FORWARD_LIMIT;
-  if (raw === undefined || raw === '') return DEFAULT_FORWARD_LIMIT;
-  const limit = Number(raw);
-  if (!Number.isInteger(limit) || limit < 1) throw new Error(`QOR_FOOD_FORWARD_LIMIT must be a whole number above 0, got "${raw}"`);
-  return limit;
+/** A whole number above 0 from the environment; `fallback` when unset. */
+function countFromEnv(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
+  return value;
 }
 
 /**
@@ -97,9 +131,11 @@ export async function startFoodService(options: FoodServiceOptions = {}): Promis
   const handler = createFoodHandler({
     index: createFoodIndex(await loadFoods()),
     credentials: { clientId, clientSecret },
-    tokenSecret: options.tokenSecret || process.env.QOR_FOOD_TOKEN_SECRET || keptTokenSecret(options.stateDir ?? DEFAULT_STATE_DIR),
-    upstream: upstream ? createUpstream(upstream, now, log) : undefined,
-    forwardLimit: createForwardLimit(options.forwardLimit ?? forwardLimitFromEnv(), MINUTE_MS, now),
+    tokenSecret: tokenSecretFrom(options),
+    upstream: upstream
+      ? createUpstream(upstream, { timeoutMs: options.upstreamTimeoutMs ?? countFromEnv('QOR_FOOD_UPSTREAM_TIMEOUT_MS', DEFAULT_UPSTREAM_TIMEOUT_MS), now, log })
+      : undefined,
+    forwardLimit: createForwardLimit(options.forwardLimit ?? countFromEnv('QOR_FOOD_FORWARD_LIMIT', DEFAULT_FORWARD_LIMIT), MINUTE_MS, now),
     trustedProxyHeader: (options.trustedProxyHeader ?? process.env.QOR_FOOD_TRUSTED_PROXY_HEADER ?? '').trim().toLowerCase() || undefined,
     now,
     log,
