@@ -61,3 +61,23 @@ test('the profile tab shows the bests, saves with "Saved!", and "Reset Everythin
   await expect(page).toHaveURL(appUrl('/login'));
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
+
+test('the date field, closed from the keyboard, hands the focus back to the date row', async ({ page }) => {
+  await signIn(page, uniqueEmail('profile-date'));
+  await setUpMarathonBasePlan(page);
+  await openTab(page, 'Profile');
+  const row = page.getByRole('button', { name: /^Event date, / });
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+  const field = page.getByLabel('Event date', { exact: true });
+  for (const key of ['Escape', 'Enter']) {
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    // The field may open with the browser's calendar, which then takes the first press of the key.
+    await page.keyboard.press(key);
+    const closed = await expect(field).toHaveCount(0, { timeout: 1000 }).then(() => true, () => false);
+    if (!closed) await page.keyboard.press(key);
+    await expect(field).toHaveCount(0);
+    expect(await focused()).toMatch(/^Event date, /);
+  }
+});

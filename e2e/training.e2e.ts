@@ -56,3 +56,34 @@ test('a logged workout sets today’s targets on Home, and deleting it keeps the
   await openTab(page, 'Home');
   await expectEmptyRows(page, ADJUSTED);
 });
+
+test('"Save Workout" from the keyboard leaves the focus on the form', async ({ page }) => {
+  await signIn(page, uniqueEmail('training-focus'));
+  await setUpMarathonBasePlan(page);
+  await openTab(page, 'Train');
+  const tempo = page.getByRole('button', { name: 'Tempo', exact: true });
+  await tempo.focus();
+  await page.keyboard.press('Enter');
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  // A save that fails keeps the button, and the focus on it, for another try.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'training_workouts') {
+        Storage.prototype.setItem = setItem;
+        throw new Error('The disk is busy.');
+      }
+      setItem.call(this, key, value);
+    };
+  });
+  await page.getByRole('button', { name: 'Save Workout' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert').filter({ hasText: 'The disk is busy.' })).toBeVisible();
+  expect(await focusedName()).toBe('Save Workout');
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Workout saved.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save Workout' })).toBeHidden();
+  // Back on the chip the workout was chosen with, ready for the next one.
+  expect(await focusedName()).toBe('Tempo');
+});

@@ -70,14 +70,19 @@ const readCache = async () => cacheOf(await readStoredJson(Keys.pantryMealCache)
 
 const orEmpty = <T extends object>(read: Promise<T>): Promise<T> => read.catch(() => ({}) as T);
 
+/** "user_profile" as the pantry takes it: an object; null when missing, unreadable or unparsable. Never rejects. */
+export function loadPantryProfile(): Promise<PantryProfile | null> {
+  return readStoredJson(Keys.userProfile).then(profileOf, () => null);
+}
+
 /**
- * The pantry's records. "user_profile" is taken when it holds an object; a
- * missing, unreadable or unparsable one gives null. A fridge or cache that is
- * missing, unreadable or not an object counts as empty. Never rejects.
+ * The pantry's records: the profile as `loadPantryProfile` takes it, and the
+ * fridge and cache, each counting as empty when missing, unreadable or not an
+ * object. Never rejects.
  */
 export async function loadPantry(): Promise<PantryRecords> {
   const [profile, fridge, cache] = await Promise.all([
-    readStoredJson(Keys.userProfile).then(profileOf, () => null),
+    loadPantryProfile(),
     orEmpty(readFridge()),
     orEmpty(readCache()),
   ]);

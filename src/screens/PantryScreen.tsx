@@ -1,8 +1,9 @@
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
 
-import { addToFridge, loadPantry, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
+import { addToFridge, loadPantry, loadPantryProfile, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
 import { isStorageFull } from '../records/storageFull';
 import type { PantryMeal } from '../records/types';
 import { numberOrNumericText } from '../rules/numbers';
@@ -14,15 +15,16 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME, Type } from '../ui/theme';
 import { markMoment } from '../ui/marks';
+import { addFailureText } from './pantry/failureTexts';
 import { FridgeList } from './pantry/FridgeList';
 import { MealLogged } from './pantry/MealLogged';
+import { RefreshButton } from './pantry/RefreshButton';
 import { createObservable, useObserved, type Observable } from './observable';
 import { SearchResults } from './pantry/SearchResults';
 import { SectionHeading } from './pantry/SectionHeading';
 import { useFoodSearch } from './pantry/useFoodSearch';
 
 const DEFAULT_PROVIDER = 'Trifecta';
-const ADD_FAILED = 'Could not load meal details.';
 const LOG_FAILED_FULL = 'Storage is full: nothing was logged. Free up some space on this device and try again.';
 
 type Held = { loading: boolean; profile: PantryProfile | null };
@@ -75,6 +77,36 @@ function mealOf(foodId: string, macros: FoodMacros): PantryMeal {
 
 const whole = (count: number) => count;
 
+/** Same provider, goal and phase: a profile read again that changes nothing keeps the one held, so nothing redraws. */
+function sameProfile(a: PantryProfile | null, b: PantryProfile): boolean {
+  return a !== null && a.provider === b.provider && a.goal === b.goal && a.currentPhase === b.currentPhase;
+}
+
+/**
+ * `focused`: whether the tab is on screen. Each time it gains focus the profile
+ * is read again (except on the focus it was mounted for, whose load just read
+ * it), so a goal or phase changed elsewhere, or while the tab was built hidden,
+ * orders the fridge and badges the results. A profile that cannot be taken
+ * leaves the one held.
+ */
+function useProfileOnFocus(focused: boolean, setHeld: (change: (held: Held) => Held) => void) {
+  const skipFocusRead = useRef(focused);
+  useEffect(() => {
+    if (!focused) return;
+    if (skipFocusRead.current) {
+      skipFocusRead.current = false;
+      return;
+    }
+    let current = true;
+    void loadPantryProfile().then((profile) => {
+      if (current && profile !== null) setHeld((held) => (sameProfile(held.profile, profile) ? held : { ...held, profile }));
+    });
+    return () => {
+      current = false;
+    };
+  }, [focused, setHeld]);
+}
+
 /** Read by the web benchmark: each log's new count is on screen (committed with the cards that show it). */
 function LogShownMark({ logs }: { logs: Observable<number> }) {
   const shown = useObserved(logs, whole);
@@ -94,8 +126,10 @@ function LogFailure({ message }: { message: Observable<string | null> }) {
   );
 }
 
-export function PantryScreen() {
+/** `focused`: whether the tab is on screen (always, outside the tab navigator). */
+export function PantryScreen({ focused = true }: { focused?: boolean }) {
   const [held, setHeld] = useState<Held>({ loading: true, profile: null });
+  useProfileOnFocus(focused, setHeld);
   // What the screen shows of the records and its actions, outside its own
   // state: a log changes one count, and only what shows that count draws.
   const [shown] = useState(() => ({
@@ -157,8 +191,8 @@ export function PantryScreen() {
       try {
         const macros = await getMacros(foodId);
         if (macros !== null) setStock(await addToFridge(mealOf(foodId, macros)));
-      } catch {
-        if (mounted.current) setError(ADD_FAILED);
+      } catch (failure) {
+        if (mounted.current) setError(addFailureText(failure));
         showStoredStock();
       } finally {
         endAdding(run);
@@ -216,8 +250,13 @@ export function PantryScreen() {
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" refreshControl={refreshControl}>
-        <Text style={styles.caption}>Provider</Text>
-        <Text style={styles.provider}>{profile?.provider ?? DEFAULT_PROVIDER}</Text>
+        <View style={styles.top}>
+          <View style={styles.providerBlock}>
+            <Text style={styles.caption}>Provider</Text>
+            <Text style={styles.provider}>{profile?.provider ?? DEFAULT_PROVIDER}</Text>
+          </View>
+          {Platform.OS === 'web' && <RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
+        </View>
 
         <SectionHeading Icon={Search} title="Search foods" />
         <TextInput
@@ -238,6 +277,7 @@ export function PantryScreen() {
           query={search.query}
           results={search.results}
           searching={search.searching}
+          failed={search.failed}
           badge={badge}
           stock={stock}
           addingId={addingId}
@@ -254,13 +294,18 @@ export function PantryScreen() {
   );
 }
 
-/** The "pantry" tab: the pantry and nothing else. It loads once, when first shown, and on pull-to-refresh. */
+/**
+ * The "pantry" tab: the pantry and nothing else. It loads once, when first
+ * shown, and on refresh; the profile again on each focus.
+ */
 export function TabPantryScreen() {
-  return <PantryScreen />;
+  return <PantryScreen focused={useIsFocused()} />;
 }
 
 const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 140 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  providerBlock: { flex: 1 },
   caption: captionStyle,
   provider: { color: QOR_THEME.heading, fontSize: 22, fontWeight: Type.headingWeight, marginTop: 4 },
   input: {

@@ -34,6 +34,67 @@ const MAX_RESULTS = 20;
 // The database's error codes for a token it no longer takes: invalid, expired.
 const TOKEN_REFUSED_CODES = new Set([13, 14]);
 
+/**
+ * What went wrong with a call, for the screen to word: the failures keep the
+ * messages this client gives them (for logs and tests), and each one thrown
+ * here is filed under its kind once, where it is raised.
+ * - `not-configured`: no client identifier or secret;
+ * - `unreachable`: no answer at all (no connection, the service down);
+ * - `rate-limited`: too many requests for now;
+ * - `server-failed`: the database failed on its side;
+ * - `value-refused`: a value sent was refused (for a search, its text: too long);
+ * - `refused`: any other refusal, the token's included;
+ * - `bad-answer`: an answer that does not decode;
+ * - `unknown`: anything not raised by this client.
+ */
+export type FoodFailureKind =
+  | 'not-configured'
+  | 'unreachable'
+  | 'rate-limited'
+  | 'server-failed'
+  | 'value-refused'
+  | 'refused'
+  | 'bad-answer'
+  | 'unknown';
+
+const failureKinds = new WeakMap<object, FoodFailureKind>();
+
+function filed<T>(failure: T, kind: FoodFailureKind): T {
+  if (typeof failure === 'object' && failure !== null) failureKinds.set(failure, kind);
+  return failure;
+}
+
+/** The kind of a failure of `searchFood` or `getMacros`; `unknown` for one raised elsewhere. */
+export function foodFailureKind(failure: unknown): FoodFailureKind {
+  return (typeof failure === 'object' && failure !== null && failureKinds.get(failure)) || 'unknown';
+}
+
+// The database's error code for a parameter's value out of range.
+const VALUE_OUT_OF_RANGE = 107;
+
+function refusalKind(status: number, code: number | null): FoodFailureKind {
+  if (status === 429) return 'rate-limited';
+  if (status >= 500) return 'server-failed';
+  return code === VALUE_OUT_OF_RANGE ? 'value-refused' : 'refused';
+}
+
+/** `fetch`, its own failure (no answer) filed as unreachable. */
+async function request(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (failure) {
+    throw filed(failure, 'unreachable');
+  }
+}
+
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (failure) {
+    throw filed(failure, 'bad-answer');
+  }
+}
+
 // Never stored: the token lives as long as the process.
 let cachedToken: string | null = null;
 let cachedExpiry = 0;
@@ -74,10 +135,11 @@ async function readAnswer(
   { token, incomplete }: { token?: string; incomplete?: (body: unknown) => boolean } = {},
 ): Promise<unknown> {
   const text = await response.text();
-  const body: unknown = response.ok ? JSON.parse(text) : undefined;
-  if (!response.ok || errorCode(body) !== null || incomplete?.(body)) {
+  const body: unknown = response.ok ? parseAnswer(text) : undefined;
+  const code = errorCode(body);
+  if (!response.ok || code !== null || incomplete?.(body)) {
     dropRefusedToken(text, token);
-    throw new Error(`${failure}${response.status} ${text}`);
+    throw filed(new Error(`${failure}${response.status} ${text}`), refusalKind(response.status, code));
   }
   return body;
 }
@@ -103,9 +165,12 @@ export async function getAccessToken(): Promise<string> {
   if (cachedToken !== null && cachedExpiry > now + SAFETY_MARGIN_S) return cachedToken;
   const { clientId, clientSecret, oauthUrl } = readFoodDatabaseConfig();
   if (!clientId || !clientSecret) {
-    throw new Error('FatSecret credentials missing. Set FATSECRET_CLIENT_ID and FATSECRET_CLIENT_SECRET in .env.local.');
+    throw filed(
+      new Error('FatSecret credentials missing. Set FATSECRET_CLIENT_ID and FATSECRET_CLIENT_SECRET in .env.local.'),
+      'not-configured',
+    );
   }
-  const response = await fetch(`${oauthUrl}/connect/token`, {
+  const response = await request(`${oauthUrl}/connect/token`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -125,7 +190,7 @@ export async function getAccessToken(): Promise<string> {
 async function callApi(query: [string, string][], failure: string): Promise<unknown> {
   const token = await getAccessToken();
   const { apiUrl } = readFoodDatabaseConfig();
-  const response = await fetch(`${apiUrl}/rest/server.api?${formEncode(query)}`, {
+  const response = await request(`${apiUrl}/rest/server.api?${formEncode(query)}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return readAnswer(response, failure, { token });

@@ -35,8 +35,11 @@ export function Button({ title, onPress, loading = false, disabled = false, vari
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
-      onPress={onPress}
+      // Loading, it ignores presses but stays enabled: a button disabled while focused loses the keyboard's focus.
+      disabled={disabled}
+      onPress={() => {
+        if (!loading) onPress();
+      }}
       style={({ pressed }) => [styles.base, styles[variant], { opacity: pressed || inactive ? 0.8 : 1 }, style]}
     >
       {loading ? (

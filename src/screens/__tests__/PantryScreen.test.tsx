@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, type MemoryStore, type Seed } from '../../records/testing/fixtures';
 import type { PantryMeal } from '../../records/types';
-import { getMacros, searchFood, type FoodMacros, type FoodSummary } from '../../services/foodDatabase';
+import { foodFailureKind, getMacros, searchFood, type FoodFailureKind, type FoodMacros, type FoodSummary } from '../../services/foodDatabase';
 import { haptic } from '../../shell/platform/haptics';
 import { Colors } from '../../ui/theme';
 import { PantryScreen } from '../PantryScreen';
@@ -14,12 +14,14 @@ import { PantryScreen } from '../PantryScreen';
 jest.mock('../../services/foodDatabase', () => ({
   searchFood: jest.fn(),
   getMacros: jest.fn(),
+  foodFailureKind: jest.fn(() => 'unknown'),
   mapSearchToDisplay: (food: { food_id: string; food_name: string }) => ({ foodId: food.food_id, name: food.food_name }),
 }));
 jest.mock('../../shell/platform/haptics', () => ({ haptic: { impactMedium: jest.fn() } }));
 
 const mockSearch = jest.mocked(searchFood);
 const mockGetMacros = jest.mocked(getMacros);
+const mockKind = jest.mocked(foodFailureKind);
 
 const TODAY = '2026-03-10';
 // Evening west of UTC: the day text is already the next date there.
@@ -56,9 +58,16 @@ const stored = (key: string) => {
 };
 
 /** Makes writes of one key fail. */
-function failWrites(key: string) {
+function failWrites(key: string, failure = () => new Error('disk full')) {
   const setItem = memory.setItem;
-  jest.spyOn(memory, 'setItem').mockImplementation((k, value) => (k === key ? Promise.reject(new Error('disk full')) : setItem(k, value)));
+  jest.spyOn(memory, 'setItem').mockImplementation((k, value) => (k === key ? Promise.reject(failure()) : setItem(k, value)));
+}
+
+/** The failure a full browser store gives. */
+function quotaExceeded() {
+  const failure = new Error('The quota has been exceeded.');
+  failure.name = 'QuotaExceededError';
+  return failure;
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -90,6 +99,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockSearch.mockReset();
   mockGetMacros.mockReset();
+  mockKind.mockReset().mockReturnValue('unknown');
   jest.mocked(haptic.impactMedium).mockClear();
 });
 afterEach(() => {
@@ -136,6 +146,60 @@ describe('loading', () => {
   });
 });
 
+describe('focus', () => {
+  const meals = mealCache(
+    pantryMeal('900', { name: 'Pasta', protein: 10, carbs: 80, fat: 5 }),
+    pantryMeal('1000', { name: 'Steak', protein: 40, carbs: 10, fat: 5 }),
+    pantryMeal('25', { name: 'Burrito', protein: 35, carbs: 50, fat: 5 }),
+  );
+  const marathonBase = { goal: 'marathon_build', currentPhase: 'base' };
+  const seed = { user_profile: userProfile(marathonBase), pantry_fridge: { '900': 1, '1000': 1 }, pantry_meal_cache: meals };
+  const storeProfile = (members: Record<string, unknown>) => memory.setItem('user_profile', JSON.stringify(userProfile(members)));
+
+  test('built hidden, the first focus reads the profile again: a goal changed meanwhile orders the fridge and badges the results', async () => {
+    mockSearch.mockResolvedValue([food('1'), food('2')]);
+    const { rerender } = await renderPantry(seed, <PantryScreen focused={false} />);
+    expect(fridgeNames()).toEqual(['Pasta', 'Steak']);
+    await storeProfile({ goal: 'strength_challenge', currentPhase: 'build', provider: 'Factor' });
+    rerender(<PantryScreen focused />);
+    await settle();
+    expect(fridgeNames()).toEqual(['Steak', 'Pasta']);
+    expect(screen.getByText('Factor')).toBeTruthy();
+    await typeAndPause('food');
+    expect(screen.getAllByText('💪 HIGH PROTEIN — STRENGTH')).toHaveLength(2);
+  });
+
+  test('each regained focus reads the profile, not the fridge or the cache; a profile gone keeps the one held', async () => {
+    const { rerender } = await renderPantry(seed, <PantryScreen focused />);
+    await storeProfile({ goal: 'marathon_build', currentPhase: 'peak' });
+    await memory.setItem('pantry_fridge', JSON.stringify({ '900': 1, '1000': 1, '25': 1 }));
+    rerender(<PantryScreen focused={false} />);
+    rerender(<PantryScreen focused />);
+    await settle();
+    // By carbs, highest first; the burrito added meanwhile shows after a refresh only.
+    expect(fridgeNames()).toEqual(['Pasta', 'Steak']);
+
+    await memory.removeItem('user_profile');
+    rerender(<PantryScreen focused={false} />);
+    rerender(<PantryScreen focused />);
+    await settle();
+    expect(fridgeNames()).toEqual(['Pasta', 'Steak']);
+    await storeProfile({ goal: 'strength_challenge', currentPhase: 'peak' });
+    rerender(<PantryScreen focused={false} />);
+    rerender(<PantryScreen focused />);
+    await settle();
+    expect(fridgeNames()).toEqual(['Steak', 'Pasta']);
+  });
+
+  test('the focus it was mounted for reads nothing more', async () => {
+    memory = seedStore({ QOR_TANDRO_LAST_OPEN_ISO: TODAY, ...seed });
+    const getItem = jest.spyOn(memory, 'getItem');
+    render(<PantryScreen focused />, { wrapper: InSafeArea });
+    await settle();
+    expect(getItem.mock.calls.filter(([key]) => key === 'user_profile')).toHaveLength(1);
+  });
+});
+
 describe('search', () => {
   test('typing letter by letter sends one search, 400 ms after the last letter, with the trimmed text', async () => {
     mockSearch.mockResolvedValue([food('1', 'Rice'), food('2', 'Rice flakes')]);
@@ -174,21 +238,41 @@ describe('search', () => {
     expect(screen.getByText('Available Menu')).toBeTruthy();
   });
 
-  test.each([
-    ['its own message', new Error('FatSecret credentials missing. Set FATSECRET_CLIENT_ID.'), 'FatSecret credentials missing. Set FATSECRET_CLIENT_ID.'],
-    ['"Search failed" when it carries none', new Error(''), 'Search failed'],
-  ])('a failure shows %s in red and no results', async (_case, failure, message) => {
-    mockSearch.mockResolvedValueOnce([food('1', 'Rice')]).mockRejectedValueOnce(failure);
+  test.each<[FoodFailureKind, string]>([
+    ['unreachable', "Can't reach the food database. Meals in your fridge can still be logged."],
+    ['value-refused', 'That search is too long. Shorten it to a few words, such as a food’s name, and try again.'],
+    ['not-configured', "Food search isn't set up in this version of the app. Meals in your fridge can still be logged."],
+    ['rate-limited', 'Too many searches in a short time. Wait a minute, then try again.'],
+    ['server-failed', "The food database isn't working right now. Try again in a few minutes."],
+    ['refused', 'The food database turned this search down. Try again in a few minutes.'],
+    ['bad-answer', "The food database sent an answer the app can't read. Try again in a few minutes."],
+    ['unknown', 'Search failed. Try again.'],
+  ])('a failure of kind %s shows its plain words in red, alone: no results, no "No results", not the client’s message', async (kind, message) => {
+    mockKind.mockReturnValue(kind);
+    mockSearch.mockResolvedValueOnce([food('1', 'Rice')]).mockRejectedValueOnce(new Error('FatSecret search failed: 200 {"error":{"code":107}}'));
     await renderPantry();
     await typeAndPause('rice');
     await typeAndPause('rice flakes');
     expect(screen.queryByText('Rice')).toBeNull();
     expect(screen.getByText(message).props.style).toEqual(expect.objectContaining({ color: Colors.error }));
+    expect(screen.queryByText('No results. Try another search.')).toBeNull();
+    expect(screen.queryByText(/FatSecret/)).toBeNull();
+  });
+
+  test('after a failure, a search that finds nothing says "No results" again', async () => {
+    mockKind.mockReturnValue('unreachable');
+    mockSearch.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce([]);
+    await renderPantry();
+    await typeAndPause('rice');
+    expect(screen.queryByText('No results. Try another search.')).toBeNull();
+    await typeAndPause('rice flakes');
+    expect(screen.getByText('No results. Try another search.')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the food database. Meals in your fridge can still be logged.")).toBeNull();
   });
 
   test.each([
     ['the results', () => mockSearch.mockResolvedValue([food('1', 'Rice')]), 'Rice'],
-    ['the error', () => mockSearch.mockRejectedValue(new Error('offline')), 'offline'],
+    ['the error', () => mockSearch.mockRejectedValue(new Error('offline')), 'Search failed. Try again.'],
   ])('clearing the text removes %s at once and cancels the pending search', async (_case, answer, shown) => {
     answer();
     await renderPantry();
@@ -307,14 +391,46 @@ describe('Add to Fridge', () => {
     fireEvent.press(addButton('Bowl'));
     await settle();
     expect(screen.queryByText(/In fridge/)).toBeNull();
-    expect(screen.queryByText('Could not load meal details.')).toBeNull();
+    expect(screen.queryByText(/wasn't added|Couldn't save/)).toBeNull();
     expect(memory.snapshot()).toEqual({ QOR_TANDRO_LAST_OPEN_ISO: TODAY });
   });
 
-  test.each([
-    ['the macros cannot be fetched', () => mockGetMacros.mockRejectedValue(new Error('FatSecret get food failed: 500 oops')), undefined],
-    ['the fridge write fails (the fresh serving stays cached)', () => failWrites('pantry_fridge'), 31],
-  ])('%s: "Could not load meal details."', async (_case, fail, cachedProtein) => {
+  test.each<[string, () => void, string, number | undefined]>([
+    [
+      'the database is out of reach',
+      () => {
+        mockGetMacros.mockRejectedValue(new TypeError('Failed to fetch'));
+        mockKind.mockReturnValue('unreachable');
+      },
+      "Can't reach the food database, so this food wasn't added. Try again when you're online.",
+      undefined,
+    ],
+    [
+      'the database fails',
+      () => {
+        mockGetMacros.mockRejectedValue(new Error('FatSecret get food failed: 500 oops'));
+        mockKind.mockReturnValue('server-failed');
+      },
+      "The food database isn't working right now, so this food wasn't added. Try again in a few minutes.",
+      undefined,
+    ],
+    [
+      'the database refuses the food',
+      () => {
+        mockGetMacros.mockRejectedValue(new Error('FatSecret get food failed: 200 {"error":{"code":106}}'));
+        mockKind.mockReturnValue('refused');
+      },
+      "The food database couldn't give this food's details, so it wasn't added. Try again later, or pick another food.",
+      undefined,
+    ],
+    ['the fridge write fails (the fresh serving stays cached)', () => failWrites('pantry_fridge'), "Couldn't save this food to your fridge. Try adding it again.", 31],
+    [
+      'the store is full',
+      () => failWrites('pantry_meal_cache', quotaExceeded),
+      "Storage is full: this food wasn't added. Free up some space on this device and try again.",
+      undefined,
+    ],
+  ])('%s: says so in plain words', async (_case, fail, message, cachedProtein) => {
     mockSearch.mockResolvedValue([food('42', 'Bowl')]);
     mockGetMacros.mockResolvedValue(macros('Bowl', 31, 45, 10));
     await renderPantry({ pantry_fridge: { '42': 1 }, pantry_meal_cache: mealCache(bowl) });
@@ -322,8 +438,8 @@ describe('Add to Fridge', () => {
     fail();
     fireEvent.press(addButton('Bowl'));
     await settle();
-    expect(screen.getByText('Could not load meal details.')).toBeTruthy();
-    expect(screen.queryByText('FatSecret get food failed: 500 oops')).toBeNull();
+    expect(screen.getByText(message).props.style).toEqual(expect.objectContaining({ color: Colors.error }));
+    expect(screen.queryByText(/FatSecret|disk full|Failed to fetch/)).toBeNull();
     expect(screen.getByText('In fridge: 1')).toBeTruthy();
     expect(screen.getByText(`P ${cachedProtein ?? 30}`)).toBeTruthy();
     expect(stored('pantry_meal_cache')['42'].protein).toBe(cachedProtein ?? 30);
@@ -404,6 +520,23 @@ describe('Log meal', () => {
     await wait(200);
     expect(opacity()).toBeLessThan(1);
     await wait(200);
+    expect(screen.queryByText('Meal Logged!')).toBeNull();
+  });
+
+  test('a tap on the confirmation hides it at once; the next log shows it again', async () => {
+    await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 3 }, pantry_meal_cache: mealCache(bowl) });
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    await wait(250);
+    fireEvent.press(screen.getByText('Meal Logged!'));
+    expect(screen.queryByText('Meal Logged!')).toBeNull();
+    expect(screen.getByText('×2')).toBeTruthy();
+    expect(stored('user_profile').loggedToday).toEqual({ protein: 30, carbs: 45, fat: 10 });
+
+    fireEvent.press(fridgeCard('Bowl'));
+    await settle();
+    expect(screen.getByText('Meal Logged!')).toBeTruthy();
+    await wait(2200);
     expect(screen.queryByText('Meal Logged!')).toBeNull();
   });
 

@@ -3,8 +3,11 @@
 //
 // The panel is built hidden in an idle moment after the screen (or by the
 // first log, when that comes sooner) and then stays: a log only shows it.
+//
+// While it shows, the panel takes the taps that land on it: a tap hides it at
+// once and reaches nothing beneath (a fridge card there would log a portion).
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { CircleCheck } from 'lucide-react-native';
 
 import { whenIdle } from '../../shell/platform/whenIdle';
@@ -35,21 +38,25 @@ const PanelContent = memo(function PanelContent() {
 export const MealLogged = memo(function MealLogged({ runs }: { runs: Observable<number> }) {
   const run = useObserved(runs, whole);
   const [built, setBuilt] = useState(false);
+  const [dismissedRun, setDismissedRun] = useState(0);
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   if (run === 0 && !built) return null;
   return (
     <FadeInOut
-      run={run}
+      run={run === dismissedRun ? 0 : run}
       timing={TIMING}
       style={styles.panel}
-      pointerEvents="none"
       accessible
       accessibilityRole="alert"
       accessibilityLabel="Meal Logged! Daily totals updated."
       accessibilityLiveRegion="polite"
+      onAccessibilityTap={() => setDismissedRun(run)}
     >
-      <PanelContent />
+      {/* A touch target only: the panel is announced, and leaves by itself, without a Tab stop. */}
+      <Pressable focusable={false} onPress={() => setDismissedRun(run)} style={styles.tapArea}>
+        <PanelContent />
+      </Pressable>
     </FadeInOut>
   );
 });
@@ -60,13 +67,12 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     bottom: 32,
-    alignItems: 'center',
-    padding: 20,
     borderRadius: QOR_THEME.cardRadius,
     borderWidth: 1,
     borderColor: Colors.volt,
     backgroundColor: QOR_THEME.surface,
   },
+  tapArea: { alignItems: 'center', padding: 20 },
   title: { color: QOR_THEME.heading, fontSize: 18, fontWeight: Type.headingWeight, marginTop: 8 },
   detail: { color: QOR_THEME.secondary, fontSize: 14, marginTop: 4 },
 });

@@ -37,8 +37,10 @@ export const ResultCard = memo(function ResultCard({ item, badge, stock, addingI
         accessibilityRole="button"
         accessibilityLabel={`Add to Fridge: ${item.name}`}
         accessibilityState={adding ? BUSY : IDLE}
-        disabled={adding}
-        onPress={() => onAdd(item)}
+        // Ignored while busy rather than disabled: a disabled button would lose the keyboard's focus.
+        onPress={() => {
+          if (!adding) onAdd(item);
+        }}
         style={addStyleWhen}
       >
         {adding ? (

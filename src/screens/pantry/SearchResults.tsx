@@ -16,6 +16,8 @@ interface SearchResultsProps {
   query: string;
   results: readonly FoodDisplayItem[];
   searching: boolean;
+  /** The last search failed: its message, above, says so, and nothing shows here. */
+  failed: boolean;
   /** The highlight badge over the first two results, or null. */
   badge: string | null;
   /** The fridge as shown, for the counts on the results. */
@@ -24,8 +26,8 @@ interface SearchResultsProps {
   onAdd: (item: FoodDisplayItem) => void;
 }
 
-/** The results area: the searching mark, the hint, "no results", or one card per result. Memoised like the fridge's list. */
-export const SearchResults = memo(function SearchResults({ query, results, searching, badge, stock, addingId, onAdd }: SearchResultsProps) {
+/** The results area: the searching mark, the hint, "no results" (nothing after a failed search), or one card per result. Memoised like the fridge's list. */
+export const SearchResults = memo(function SearchResults({ query, results, searching, failed, badge, stock, addingId, onAdd }: SearchResultsProps) {
   if (searching) {
     return (
       <View style={styles.searching}>
@@ -34,6 +36,7 @@ export const SearchResults = memo(function SearchResults({ query, results, searc
       </View>
     );
   }
+  if (failed) return null;
   if (query === '' || results.length === 0) {
     return (
       <View style={styles.card}>

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { mapSearchToDisplay, searchFood, type FoodDisplayItem } from '../../services/foodDatabase';
+import { searchFailureText } from './failureTexts';
 
 export const SEARCH_PAUSE_MS = 400;
 
@@ -13,14 +14,11 @@ export interface FoodSearch {
   results: FoodDisplayItem[];
   searching: boolean;
   error: string | null;
+  /** Whether the last search failed: its message stands in for the results. */
+  failed: boolean;
   setText: (text: string) => void;
   /** Shows a failure of another action in the search's error line. */
   setError: (error: string | null) => void;
-}
-
-function messageOf(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message !== '' ? message : 'Search failed';
 }
 
 export function useFoodSearch(): FoodSearch {
@@ -28,6 +26,7 @@ export function useFoodSearch(): FoodSearch {
   const [results, setResults] = useState<FoodDisplayItem[]>([]);
   const [searching, setSearching] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each search started, and each emptying of the text, takes the next number;
   // an answer whose number is no longer the latest changes nothing.
@@ -42,13 +41,15 @@ export function useFoodSearch(): FoodSearch {
     const id = ++latest.current;
     setSearching(true);
     setError(null);
+    setFailed(false);
     try {
       const foods = await searchFood(query);
       if (id === latest.current) setResults(foods.map(mapSearchToDisplay));
     } catch (failure) {
       if (id !== latest.current) return;
       setResults([]);
-      setError(messageOf(failure));
+      setError(searchFailureText(failure));
+      setFailed(true);
     } finally {
       if (id === latest.current) setSearching(false);
     }
@@ -63,6 +64,7 @@ export function useFoodSearch(): FoodSearch {
         latest.current += 1;
         setResults([]);
         setError(null);
+        setFailed(false);
         setSearching(false);
         return;
       }
@@ -83,5 +85,5 @@ export function useFoodSearch(): FoodSearch {
     [],
   );
 
-  return { text, query: text.trim(), results, searching, error, setText, setError };
+  return { text, query: text.trim(), results, searching, error, failed, setText, setError };
 }

@@ -2,9 +2,10 @@
 // advice, the day's targets after the workout, and the save button.
 import { StatusBar } from 'expo-status-bar';
 import { Check, Flame, Timer, Zap, type LucideIcon } from 'lucide-react-native';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { refocusIfLost } from '../../shell/platform/refocus';
 import { Slider } from '../../shell/platform/Slider';
 import { Button } from '../../ui/Button';
 import { captionStyle } from '../../ui/captionStyle';
@@ -12,7 +13,7 @@ import { cardStyle } from '../../ui/cardStyle';
 import { useSceneVisible } from '../../ui/sceneVisibility';
 import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 import type { TrainerProfile } from '../../records/training';
-import type { MacroTargets } from '../../records/types';
+import type { ActivityType, MacroTargets } from '../../records/types';
 import { useDurationText, useOutcome, useWorkoutForm, type WorkoutFormState, type WorkoutOutcome } from './useWorkoutForm';
 
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -48,11 +49,34 @@ const Caption = memo(function Caption({ text, top = false }: { text: string; top
   return <Text style={top ? styles.recentCaption : styles.caption}>{text}</Text>;
 });
 
+/**
+ * A save is the only way back to no selection; it takes the Save button away,
+ * and with it the keyboard's focus, which then goes back to the chip the saved
+ * workout was chosen with.
+ */
+function useRefocusAfterSave(selected: ActivityType | null) {
+  const chips = useRef(new Map<ActivityType, View>());
+  const previous = useRef(selected);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = selected;
+    if (before !== null && selected === null) refocusIfLost(chips.current.get(before));
+  }, [selected]);
+  return (type: ActivityType) => (chip: View | null) => {
+    if (chip === null) return;
+    chips.current.set(type, chip);
+    return () => {
+      chips.current.delete(type);
+    };
+  };
+}
+
 const ActivityChips = memo(function ActivityChips({
   activities,
   selected,
   select,
 }: Pick<WorkoutFormState, 'activities' | 'selected' | 'select'>) {
+  const chipRef = useRefocusAfterSave(selected);
   return (
     <View style={styles.chips}>
       {activities.map(({ type, label }) => {
@@ -60,6 +84,7 @@ const ActivityChips = memo(function ActivityChips({
         return (
           <Pressable
             key={type}
+            ref={chipRef(type)}
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}

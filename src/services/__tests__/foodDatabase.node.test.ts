@@ -293,6 +293,43 @@ describe('failures', () => {
     await expect(act()).rejects.toThrow(SyntaxError);
   });
 
+  describe('each failure has its kind, whatever its message', () => {
+    const failureOf = async (act: () => Promise<unknown>) => {
+      try {
+        await act();
+      } catch (failure) {
+        return failure;
+      }
+      throw new Error('no failure');
+    };
+    test.each<[string, () => void, () => Promise<unknown>, string]>([
+      ['no client secret', () => (mockConfig = { ...mockConfig, clientSecret: '' }), () => client.searchFood('rice'), 'not-configured'],
+      ['token 401', () => (tokenRoute = () => json({ error: 'invalid_client' }, 401)), () => client.searchFood('rice'), 'refused'],
+      ['token 200 without a token', () => (tokenRoute = () => json({ expires_in: 60 })), () => client.getMacros('1'), 'refused'],
+      ['search 429', () => (apiRoute = () => json({ error: { code: 1, message: 'Too many requests' } }, 429)), () => client.searchFood('rice'), 'rate-limited'],
+      ['search 502', () => (apiRoute = () => json({ error: { code: 1, message: 'Upstream down' } }, 502)), () => client.searchFood('rice'), 'server-failed'],
+      ['search 500', () => (apiRoute = () => ({ status: 500, body: '' })), () => client.searchFood('rice'), 'server-failed'],
+      ['search 200 with error 107 (a value out of range)', () => (apiRoute = () => json({ error: { code: 107, message: 'at most 200 characters' } })), () => client.searchFood('rice'), 'value-refused'],
+      ['search 200 with error 13 (a refused token)', () => (apiRoute = () => json({ error: { code: 13, message: 'Invalid token' } })), () => client.searchFood('rice'), 'refused'],
+      ['food 200 with error 106', () => (apiRoute = () => json({ error: { code: 106, message: 'Invalid ID' } })), () => client.getMacros('1'), 'refused'],
+      ['food 404', () => (apiRoute = () => ({ status: 404, body: 'Not Found' })), () => client.getMacros('1'), 'refused'],
+      ['a search body that is not JSON', () => (apiRoute = () => ({ body: '<html>busy</html>' })), () => client.searchFood('rice'), 'bad-answer'],
+    ])('%s', async (_, arrange, act, kind) => {
+      arrange();
+      expect(client.foodFailureKind(await failureOf(act))).toBe(kind);
+    });
+
+    test('no connection is unreachable; a failure from elsewhere is unknown', async () => {
+      const closed = createServer();
+      await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+      const port = (closed.address() as AddressInfo).port;
+      await new Promise((done) => closed.close(done));
+      mockConfig = { ...mockConfig, apiUrl: `http://127.0.0.1:${port}` };
+      expect(client.foodFailureKind(await failureOf(() => client.searchFood('rice')))).toBe('unreachable');
+      expect([new Error('disk full'), new TypeError('fetch failed'), 'text', null].map(client.foodFailureKind)).toEqual(['unknown', 'unknown', 'unknown', 'unknown']);
+    });
+  });
+
   test('no connection fails with the HTTP client’s message', async () => {
     const closed = createServer();
     await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));

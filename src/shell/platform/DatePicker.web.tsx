@@ -1,6 +1,8 @@
 // The web's date picker: a date field laid over its container (the date row),
 // so opening and closing it never moves the content around it. A valid day
-// takes effect at once; leaving the field, Enter or Escape closes it.
+// takes effect at once; leaving the field, Enter or Escape closes it. Closed
+// by a key, it hands the focus back to what opened it (the date row), which
+// the keyboard would otherwise lose with the field.
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 
 import { Layout } from '../../ui/theme';
@@ -16,10 +18,12 @@ export function DatePicker({
   backgroundColor,
 }: DatePickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const field = input.current;
     if (!field) return;
+    opener.current = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     field.focus();
     try {
       field.showPicker();
@@ -42,7 +46,12 @@ export function DatePicker({
       }}
       onBlur={onClose}
       onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-        if (event.key === 'Enter' || event.key === 'Escape') onClose();
+        if (event.key !== 'Enter' && event.key !== 'Escape') return;
+        // Else the key's press would go on to the date row, now focused, and open the field again.
+        event.preventDefault();
+        onClose();
+        // Leaving the field closes it too: a second close changes nothing.
+        opener.current?.focus();
       }}
       style={{
         position: 'absolute',

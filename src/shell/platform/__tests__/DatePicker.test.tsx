@@ -86,12 +86,19 @@ describe('web date field', () => {
 
   test.each([
     ['leaving the field', () => fireEvent(field(), 'blur')],
-    ['Enter', () => fireEvent(field(), 'keyDown', { key: 'Enter' })],
-    ['Escape', () => fireEvent(field(), 'keyDown', { key: 'Escape' })],
+    ['Enter', () => fireEvent(field(), 'keyDown', { key: 'Enter', preventDefault: () => {} })],
+    ['Escape', () => fireEvent(field(), 'keyDown', { key: 'Escape', preventDefault: () => {} })],
   ])('%s closes it without a date', (_name, act) => {
     const { onChange, onClose } = renderPicker(WebDatePicker);
     act();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('a closing key goes no further: its press would reach the date row, focused again, and reopen the field', () => {
+    renderPicker(WebDatePicker);
+    const preventDefault = jest.fn();
+    fireEvent(field(), 'keyDown', { key: 'Enter', preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
   });
 });

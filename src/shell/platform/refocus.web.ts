@@ -1,0 +1,10 @@
+// In the browser a control removed or hidden while focused drops the focus to
+// the page, so a keyboard or screen-reader user starts again from the top.
+import type { refocusIfLost as NativeRefocus } from './refocus';
+
+export type { Focusable } from './refocus';
+
+export const refocusIfLost: typeof NativeRefocus = (target) => {
+  const active = document.activeElement;
+  if (target && (active === null || active === document.body)) target.focus();
+};
