@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
 
-import { addToFridge, loadPantry, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
+import { addToFridge, loadPantry, loadStock, logPortion, whenStockChangedElsewhere, type PantryProfile, type PantryStock } from '../records/pantry';
 import type { PantryMeal } from '../records/types';
 import { numberOrNumericText } from '../rules/numbers';
 import { getHighlightKind, HIGHLIGHT_BADGES } from '../rules/pantry';
@@ -136,6 +136,9 @@ export function PantryScreen() {
   const showStoredStock = useCallback(() => {
     loadStock().then(setStock, () => undefined);
   }, [setStock]);
+
+  // Another tab's taps and adds show here at once.
+  useEffect(() => whenStockChangedElsewhere(showStoredStock), [showStoredStock]);
 
   const { setError } = search;
   const onAdd = useCallback(
