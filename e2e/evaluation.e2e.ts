@@ -150,3 +150,21 @@ test('a week of history: the chart, the weekly score and the insight; "Start New
   await expect(page.getByText('80g / 100g', { exact: true })).toBeVisible();
   await expect(page.getByText('40g / 50g', { exact: true })).toBeVisible();
 });
+
+test('a portion logged after a first visit to Stats shows there on the way back', async ({ page }) => {
+  await signIn(page, uniqueEmail('evaluation-again'));
+  const meal = { id: '1001', name: 'Lentil bowl', calories: 330, protein: 20, carbs: 40, fat: 10 };
+  await writeRecords(page, { ...weekOfHistory(), pantry_fridge: { '1001': 2 }, pantry_meal_cache: { '1001': meal } });
+  await page.goto(appUrl('/stats'));
+  await expect(page.getByText('87', { exact: true })).toBeVisible();
+
+  await openTab(page, 'Pantry');
+  await page.getByRole('button', { name: /^Log meal: Lentil bowl,/ }).click();
+  await expect(page.getByText('Meal Logged!')).toBeVisible();
+  await openTab(page, 'Stats');
+
+  // Today 100/200/50 g against 120/210/50: (0.833 + 0.952 + 1) / 3 → 93; the week (524 − 74 + 93) / 6 = 90.5 → 91.
+  await expect(page.getByText('91', { exact: true })).toBeVisible();
+  // 4 × 100 + 4 × 200 + 9 × 50 = 1650 kcal today, 1650 ÷ 15 = 110 high.
+  expect((await chartBars(page))[13].height).toBe(110);
+});

@@ -59,6 +59,11 @@ export function forgetStoredJson(): void {
   for (const forget of forgetters) forget();
 }
 
+/** Drops the text and value remembered for one key (when another tab has written it). */
+export function forgetStoredText(key: string): void {
+  lastDecoded.delete(key);
+}
+
 /**
  * Notes that `text`, stored under `key`, holds `value` (which must no longer be
  * changed). `compact`: the text is known to be `toCompactJson(value)`.

@@ -5,9 +5,16 @@
 // (operations on different keys still run side by side). So a merge — read,
 // change, write — always sees the value the previous operation left, and two
 // overlapping merges of one key cannot lose either change.
+//
+// Where other tabs share the storage (the web app open twice), a write, a
+// removal or a merge also holds its key across the tabs while it runs; a read
+// changes nothing and holds nothing. A merge keeps its hold while the
+// operations nested in it take theirs, always in the nesting order
+// (records/keys), so two tabs can never each wait for the other.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
-import { forgetStoredJson } from './json';
-import { nestingRank } from './keys';
+import { forgetStoredJson, forgetStoredText } from './json';
+import { NESTING_ORDER, nestingRank } from './keys';
+import { otherTabs } from './otherTabs';
 
 /** What the store needs from its storage. */
 export interface StoreBackend {
@@ -109,6 +116,29 @@ function setItem(key: string, value: string): Promise<void> {
   return storage().setItem(key, value).catch(plainWriteFailure);
 }
 
+// The text this tab remembers of a key another tab has written is no longer the stored one.
+otherTabs.whenWrittenElsewhere((key) => (key === null ? forgetStoredJson() : forgetStoredText(key)));
+
+/**
+ * Calls `written` each time another tab writes or removes one of the keys, or
+ * clears the store. Returns what stops the calls.
+ */
+export function whenWrittenElsewhere(keys: readonly string[], written: () => void): () => void {
+  return otherTabs.whenWrittenElsewhere((key) => {
+    if (key === null || keys.includes(key)) written();
+  });
+}
+
+/** The operation, to run holding its key across tabs. */
+function acrossTabs<T>(key: string, operation: () => Promise<T>): () => Promise<T> {
+  return () => otherTabs.holdingKey(key, operation);
+}
+
+/** Runs `operation` holding every key that nests, taken in the nesting order as nested merges take them. */
+function holdingEveryKey<T>(operation: () => Promise<T>): Promise<T> {
+  return NESTING_ORDER.reduceRight<() => Promise<T>>((inner, key) => acrossTabs(key, inner), operation)();
+}
+
 const settle = () => undefined;
 
 /**
@@ -174,20 +204,25 @@ export function readKey(key: string, within?: StoreTurn): Promise<string | null>
 
 /** Stores the text; a full storage fails with a StorageFullError. `within`: the merge this write is nested in. */
 export function writeKey(key: string, value: string, within?: StoreTurn): Promise<void> {
-  return runInTurn(key, () => setItem(key, value), eraFor(key, within));
+  return runInTurn(key, acrossTabs(key, () => setItem(key, value)), eraFor(key, within));
 }
 
 export function removeKey(key: string, within?: StoreTurn): Promise<void> {
-  return runInTurn(key, () => storage().removeItem(key), eraFor(key, within));
+  return runInTurn(key, acrossTabs(key, () => storage().removeItem(key)), eraFor(key, within));
 }
 
-/** Removes every key, the auth client's stored sign-in included, once the operations already started have ended. */
+/**
+ * Removes every key, the auth client's stored sign-in included, once the
+ * operations already started have ended, and while no other tab holds a record.
+ */
 export function clearStore(): Promise<void> {
   const ending = currentEra;
-  const result = Promise.all([...ending.operations.values(), ending.start]).then(() => {
-    forgetStoredJson();
-    return storage().clear();
-  });
+  const result = Promise.all([...ending.operations.values(), ending.start]).then(() =>
+    holdingEveryKey(() => {
+      forgetStoredJson();
+      return storage().clear();
+    }),
+  );
   currentEra = { operations: new Map(), start: result.then(settle, settle) };
   return result;
 }
@@ -215,7 +250,7 @@ export function mergeKey(
   const era = eraFor(key, within);
   return runInTurn(
     key,
-    async () => {
+    acrossTabs(key, async () => {
       const turn: OpenTurn = { key, era, open: true };
       try {
         const next = await change(await storage().getItem(key), turn);
@@ -227,7 +262,7 @@ export function mergeKey(
       } finally {
         turn.open = false;
       }
-    },
+    }),
     era,
   );
 }

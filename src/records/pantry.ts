@@ -4,6 +4,7 @@
 import { checkUserProfile } from './checks';
 import { rollOverDay } from './day';
 import { Keys } from './keys';
+import { whenWrittenElsewhere } from './localStore';
 import { mergeJson, mergeMap, readStoredJson, setDailyLogEntry, updateUserProfile } from './merges';
 import { createRollback, undoProfileMembers, undoTextWrite } from './rollback';
 import { isJsonObject } from './terms';
@@ -93,6 +94,11 @@ export async function loadPantry(): Promise<PantryRecords> {
 export async function loadStock(): Promise<PantryStock> {
   const [fridge, cache] = await Promise.all([readFridge(), readCache()]);
   return { fridge, cache };
+}
+
+/** Calls `changed` each time another tab of the web app changes the fridge or the cache. Returns what stops the calls. */
+export function whenStockChangedElsewhere(changed: () => void): () => void {
+  return whenWrittenElsewhere([Keys.pantryFridge, Keys.pantryMealCache], changed);
 }
 
 /**

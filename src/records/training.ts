@@ -23,7 +23,7 @@ export interface Trainer {
   /** Null when "user_profile" is missing, unreadable or lacks `goal` or `macroTargets`. */
   profile: TrainerProfile | null;
   /** The most recent workouts, newest first; empty when there is no profile. */
-  history: WorkoutEntry[];
+  history: readonly WorkoutEntry[];
 }
 
 /** How many workouts the history shows. */
@@ -78,8 +78,12 @@ function rank(recent: Ranked[], workout: WorkoutEntry, createdAt: number, limit:
   if (recent.length > limit) recent.pop();
 }
 
-/** The last list ranked and its ranking: a history reloaded after a save ranks only the workouts appended since. */
-let lastRanked: { list: readonly unknown[]; limit: number; recent: readonly Ranked[] } | null = null;
+/**
+ * The last list ranked, its ranking and the history given for it: a history
+ * reloaded after a save ranks only the workouts appended since, and one read
+ * again from the same stored text is the history given before.
+ */
+let lastRanked: { list: readonly unknown[]; limit: number; recent: readonly Ranked[]; history: readonly WorkoutEntry[] } | null = null;
 // A cleared store lets go of the list it held.
 whenStoredJsonForgotten(() => {
   lastRanked = null;
@@ -94,15 +98,18 @@ function startsWith(list: readonly unknown[], start: readonly unknown[]): boolea
 
 /**
  * The most recent workouts by creation instant, newest first, at most `limit`;
- * empty when the list is missing or unreadable. Never rejects.
+ * empty when the list is missing or unreadable. The very array given last time
+ * when the stored list has not changed since. Never rejects.
  */
-export async function loadRecentWorkouts(limit: number = RECENT_WORKOUTS): Promise<WorkoutEntry[]> {
+export async function loadRecentWorkouts(limit: number = RECENT_WORKOUTS): Promise<readonly WorkoutEntry[]> {
   let stored: readonly unknown[];
   try {
     stored = await readWorkouts();
   } catch {
     return [];
   }
+  // The same text read again gives the same list (see parseSharedJson).
+  if (lastRanked !== null && lastRanked.list === stored && lastRanked.limit === limit) return lastRanked.history;
   // Ten years of workouts are thousands of entries: keep the newest few in one
   // pass instead of sorting them all, walking from the end.
   const earlier = lastRanked !== null && lastRanked.limit === limit && startsWith(stored, lastRanked.list) ? lastRanked : null;
@@ -114,8 +121,9 @@ export async function loadRecentWorkouts(limit: number = RECENT_WORKOUTS): Promi
   // The earlier list's newest, met in their ranking's order, rank as a walk over all of it would:
   // none of its other workouts can come before them.
   for (const { workout, createdAt } of earlier?.recent ?? []) rank(recent, workout, createdAt, limit);
-  lastRanked = { list: stored, limit, recent };
-  return recent.map(({ workout }) => workout);
+  const history = recent.map(({ workout }) => workout);
+  lastRanked = { list: stored, limit, recent, history };
+  return history;
 }
 
 /** The profile, and the history when there is a profile. Never rejects. */

@@ -11,13 +11,14 @@ import {
   type EvaluationDay,
   type PhaseWeekInfo,
 } from '../rules/week';
-import { checkUserProfile } from './checks';
+import { checkDailyLog, checkUserProfile, checkWorkouts } from './checks';
 import { intakeEntryOf, rollOverDay } from './day';
+import { parseSharedJson } from './json';
 import { Keys } from './keys';
-import { removeKey } from './localStore';
-import { lookUpIn, mergeJson, readDailyLog, readWorkouts, setDailyLogEntry, updateUserProfile, type DailyLogLookup } from './merges';
+import { mergeKey, readKey, removeKey } from './localStore';
+import { lookUpIn, setDailyLogEntry, updateUserProfile, type DailyLogLookup } from './merges';
 import { isJsonObject, isPresent, isSet } from './terms';
-import type { DailyLog, DailyLogEntry, JsonObject, MacroSet } from './types';
+import type { DailyLog, DailyLogEntry, JsonObject, MacroSet, WorkoutEntry } from './types';
 
 /** What the evaluation shows for the last seven days. */
 export interface WeekEvaluation {
@@ -29,6 +30,31 @@ export interface WeekEvaluation {
   phaseLabel: string;
   /** Null when the profile has no event date: the screen keeps the phase week it shows. */
   phaseWeek: PhaseWeekInfo | null;
+  /** What the load found, to tell later whether a load would find anything new (see weekChangedSince). */
+  seen: WeekSeen;
+}
+
+/** The stored texts of the week's records as a load found them, its own filing included. */
+type SeenTexts = Map<string, string | null>;
+
+/** The day and the records a load built its week from; only weekChangedSince reads it. */
+export type WeekSeen = { readonly day: string; readonly texts: ReadonlyMap<string, string | null> };
+
+/**
+ * Whether a load now would find another day or any of the week's three
+ * records stored otherwise than the load that saw `seen` left them (another
+ * tab's writes included). Rejects when a record cannot be read.
+ */
+export async function weekChangedSince(seen: WeekSeen, now: Date = new Date()): Promise<boolean> {
+  if (todayIso(now) !== seen.day) return true;
+  const stored = await Promise.all([...seen.texts].map(async ([key, text]) => (await readKey(key)) !== text));
+  return stored.includes(true);
+}
+
+async function readWorkoutsSeen(seen: SeenTexts): Promise<readonly WorkoutEntry[]> {
+  const text = await readKey(Keys.trainingWorkouts);
+  seen.set(Keys.trainingWorkouts, text);
+  return checkWorkouts(parseSharedJson(Keys.trainingWorkouts, text));
 }
 
 /**
@@ -38,20 +64,27 @@ export interface WeekEvaluation {
  * here is never older than the profile it came from, and a newer total written
  * after it is not overwritten. The profile itself is not written. The workouts,
  * read meanwhile, are awaited before the entry is filed, so a load that fails
- * on them writes nothing. `countersAreToday` false: nothing is filed.
+ * on them writes nothing. `countersAreToday` false: nothing is filed. The
+ * log's text is read within the turn too, so what `seen` holds of it is what
+ * the week is built from.
  */
 async function readProfileFilingToday(
   today: string,
   workoutsRead: Promise<unknown>,
   countersAreToday: boolean,
+  seen: SeenTexts,
 ): Promise<{ profile: JsonObject | null; log: DailyLogLookup }> {
   let profile: JsonObject | null = null;
   let log: DailyLogLookup = () => undefined;
-  await mergeJson<JsonObject>(Keys.userProfile, async (stored, turn) => {
-    profile = checkUserProfile(stored, 'object');
+  await mergeKey(Keys.userProfile, async (text, turn) => {
+    seen.set(Keys.userProfile, text);
+    profile = checkUserProfile(parseSharedJson(Keys.userProfile, text), 'object');
     const entry = countersAreToday ? intakeEntryOf(profile?.loggedToday) : null;
     await workoutsRead;
-    log = entry ? await setDailyLogEntry(today, entry, turn) : lookUpIn(await readDailyLog(turn));
+    if (entry) log = await setDailyLogEntry(today, entry, turn);
+    const logText = await readKey(Keys.dailyLog, turn);
+    seen.set(Keys.dailyLog, logText);
+    if (!entry) log = lookUpIn(checkDailyLog(parseSharedJson(Keys.dailyLog, logText)));
     return null;
   });
   return { profile, log };
@@ -85,9 +118,11 @@ function baseTargetsOf(profile: JsonObject | null): MacroSet {
 export async function loadWeek(now: Date = new Date()): Promise<WeekEvaluation> {
   // A day change left unfiled (a full store) leaves an earlier day's intake in the counters: nothing is filed as today's.
   const unfiled = await rollOverDay(undefined, () => now);
-  const workoutsRead = readWorkouts();
+  const today = todayIso(now);
+  const seen: SeenTexts = new Map();
+  const workoutsRead = readWorkoutsSeen(seen);
   const [{ profile, log }, workouts] = await Promise.all([
-    readProfileFilingToday(todayIso(now), workoutsRead, unfiled === null),
+    readProfileFilingToday(today, workoutsRead, unfiled === null, seen),
     workoutsRead,
   ]);
   const dates = getLast7DayDates(now);
@@ -101,6 +136,7 @@ export async function loadWeek(now: Date = new Date()): Promise<WeekEvaluation> 
     insight: generateInsight(days),
     phaseLabel: phaseHeadingLabel(phase),
     phaseWeek: isSet(eventDate) ? getPhaseWeekInfo(String(eventDate), phase, now) : null,
+    seen: { day: today, texts: seen },
   };
 }
 

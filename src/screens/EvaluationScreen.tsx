@@ -3,7 +3,7 @@ import { memo, startTransition, useCallback, useEffect, useRef, useState } from 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
-import { loadWeek, startNewWeek } from '../records/week';
+import { loadWeek, startNewWeek, weekChangedSince, type WeekSeen } from '../records/week';
 import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
 import { whenIdle } from '../shell/platform/whenIdle';
@@ -55,15 +55,24 @@ function openDeepInsight() {
   );
 }
 
-// Loads on its first focus and after "Start New Week" only: coming back to the
-// tab shows the week as loaded. Not when built before it is first shown (a tab
-// made ready in the background), as the load files today's intake and the week
-// it read would be stale by the time the athlete looks.
+/** Whether to load again on a focus: after a failed load always, before the first load ends never. */
+function worthReloading(seen: WeekSeen | 'failed' | null): Promise<boolean> {
+  if (seen === null) return Promise.resolve(false);
+  return seen === 'failed' ? Promise.resolve(true) : weekChangedSince(seen).catch(() => true);
+}
+
+// Loads on its first focus, after "Start New Week", and on a later focus when
+// the day or the week's records have changed since the last load (keeping the
+// week shown until the new one is ready). Not when built before it is first
+// shown (a tab made ready in the background), as the load files today's intake
+// and the week it read would be stale by the time the athlete looks.
 // Memoised: the tab redraws on each focus change, which changes nothing here.
 export const EvaluationScreen = memo(function EvaluationScreen() {
   const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
   const [resetting, setResetting] = useState(false);
   const loadStarted = useRef(false);
+  // What the week shown was built from.
+  const shownSeen = useRef<WeekSeen | 'failed' | null>(null);
 
   // The chart's code is set up in a task of its own while the tab waits (built
   // ahead, or loading), not in the week's first commit; its module too is first
@@ -76,6 +85,7 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
         (week) => {
           // Read by the web benchmark: the week is about to be drawn.
           markMoment('qor:week-loaded');
+          shownSeen.current = week.seen;
           setState((shown) => ({
             loading: false,
             failed: false,
@@ -86,7 +96,10 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
             phaseWeek: week.phaseWeek ?? shown.phaseWeek,
           }));
         },
-        () => setState((shown) => ({ ...shown, loading: false, failed: true, days: [], weeklyScore: 0, insight: LOAD_FAILED })),
+        () => {
+          shownSeen.current = 'failed';
+          setState((shown) => ({ ...shown, loading: false, failed: true, days: [], weeklyScore: 0, insight: LOAD_FAILED }));
+        },
       ),
     [],
   );
@@ -95,7 +108,12 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
     useCallback(() => {
       // Read by the web benchmark: the tab is on screen after its press.
       markMoment('qor:stats-shown');
-      if (loadStarted.current) return;
+      if (loadStarted.current) {
+        void worthReloading(shownSeen.current).then((changed) => {
+          if (changed) void showWeek();
+        });
+        return;
+      }
       loadStarted.current = true;
       void showWeek();
     }, [showWeek]),

@@ -3,7 +3,16 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Refrigerator, Search, ShoppingBasket } from 'lucide-react-native';
 
-import { addToFridge, loadPantry, loadPantryProfile, loadStock, logPortion, type PantryProfile, type PantryStock } from '../records/pantry';
+import {
+  addToFridge,
+  loadPantry,
+  loadPantryProfile,
+  loadStock,
+  logPortion,
+  whenStockChangedElsewhere,
+  type PantryProfile,
+  type PantryStock,
+} from '../records/pantry';
 import { isStorageFull } from '../records/storageFull';
 import type { PantryMeal } from '../records/types';
 import { numberOrNumericText } from '../rules/numbers';
@@ -183,6 +192,9 @@ export function PantryScreen({ focused = true }: { focused?: boolean }) {
   const showStoredStock = useCallback(() => {
     loadStock().then(setStock, () => undefined);
   }, [setStock]);
+
+  // Another tab's taps and adds show here at once.
+  useEffect(() => whenStockChangedElsewhere(showStoredStock), [showStoredStock]);
 
   const { setError } = search;
   const onAdd = useCallback(

@@ -130,6 +130,17 @@ describe('loadRecentWorkouts', () => {
       );
     });
 
+    test('read again from the same stored text, the history is the very array given before; a change gives a new one', async () => {
+      seed({ training_workouts: hours });
+      const history = await loadRecentWorkouts();
+      expect(await loadRecentWorkouts()).toBe(history);
+      await store.setItem('training_workouts', JSON.stringify(hours));
+      const reread = await loadRecentWorkouts();
+      expect(reread).toBe(history);
+      await deleteWorkout(hours[0].id);
+      expect(await loadRecentWorkouts()).not.toBe(history);
+    });
+
     test('a shorter limit is ranked anew', async () => {
       seed({ training_workouts: hours });
       await loadRecentWorkouts();

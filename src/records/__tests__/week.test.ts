@@ -1,7 +1,7 @@
 import { Keys } from '../keys';
-import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
+import { createMemoryStore, setStoreBackend, writeKey, type MemoryStore } from '../localStore';
 import { setDailyLogEntry, updateUserProfile } from '../merges';
-import { loadWeek, startNewWeek } from '../week';
+import { loadWeek, startNewWeek, weekChangedSince } from '../week';
 
 const NOW = new Date('2025-03-14T12:00:00.000Z');
 const TODAY = '2025-03-14';
@@ -123,6 +123,44 @@ test('loadWeek after a day change a full store kept from being filed: the earlie
   expect(store.snapshot()).toEqual(initial);
   // Today as stored: 4·5 = 20 kcal.
   expect(week.days.map((day) => day.actual.calories)).toEqual([0, 0, 0, 0, 0, 0, 20]);
+});
+
+describe('weekChangedSince', () => {
+  const counted = profileText({ loggedToday: { protein: 50, carbs: 60, fat: 20 } });
+  const initial = {
+    [Keys.userProfile]: counted,
+    [Keys.dailyLog]: '{"2025-03-13":{"protein":100,"carbs":200,"fat":50}}',
+    [Keys.trainingWorkouts]: '[]',
+  };
+
+  test('after a load that filed today’s intake, nothing has changed: its own filing is what it saw', async () => {
+    useStore(initial);
+    const { seen } = await loadWeek(NOW);
+    expect(store.snapshot()[Keys.dailyLog]).not.toBe(initial[Keys.dailyLog]);
+    expect(await weekChangedSince(seen, NOW)).toBe(false);
+  });
+
+  test.each([
+    ['the profile', true, Keys.userProfile, profileText({ loggedToday: { protein: 80, carbs: 60, fat: 20 } })],
+    ['the day log', true, Keys.dailyLog, '{"2025-03-14":{"protein":80,"carbs":60,"fat":20}}'],
+    ['the workouts', true, Keys.trainingWorkouts, '[{"id":"2025-03-14-1","dateIso":"2025-03-14","activityType":"rest"}]'],
+    ['the profile written again as it was', false, Keys.userProfile, counted],
+    ['the fridge, which the week does not show', false, Keys.pantryFridge, '{"1":2}'],
+  ])('a later write of %s: changed %s', async (_record, changed, key, text) => {
+    useStore(initial);
+    const { seen } = await loadWeek(NOW);
+    await writeKey(key, text);
+    expect(await weekChangedSince(seen, NOW)).toBe(changed);
+  });
+
+  test('a missing record that appears has changed; on the next UTC day the week has too', async () => {
+    useStore({ [Keys.userProfile]: counted });
+    const { seen } = await loadWeek(NOW);
+    expect(await weekChangedSince(seen, new Date('2025-03-14T23:59:59.999Z'))).toBe(false);
+    expect(await weekChangedSince(seen, new Date('2025-03-15T00:00:00.000Z'))).toBe(true);
+    await writeKey(Keys.trainingWorkouts, '[]');
+    expect(await weekChangedSince(seen, NOW)).toBe(true);
+  });
 });
 
 describe('startNewWeek', () => {

@@ -439,21 +439,27 @@ describe('the history and deleting', () => {
     expect(haptic.impactLight).not.toHaveBeenCalled();
   });
 
-  test('a deleted row is not refilled by an older workout until the next load', async () => {
+  test('a deleted row is not refilled by an older workout until the next load, the next focus', async () => {
     const eleven = Array.from({ length: 11 }, (_, hour) => workoutSavedAt(NOW.getTime() - (11 - hour) * HOUR, { rpe: (hour % 10) + 1 }));
     const alert = jest.spyOn(Alert, 'alert');
-    await renderTraining(withProfile({}, { training_workouts: eleven }));
+    const { rerender } = await renderTraining(withProfile({}, { training_workouts: eleven }), <TrainingScreen focused />);
     expect(rowLabels()).toHaveLength(10);
     fireEvent(screen.getAllByText(/^RPE/)[0], 'longPress');
     await act(async () => alert.mock.calls[0][2]?.[1].onPress?.());
     await settle();
     expect(rowLabels()).toHaveLength(9);
     expect(stored('training_workouts')).toHaveLength(10);
+
+    rerender(<TrainingScreen focused={false} />);
+    rerender(<TrainingScreen focused />);
+    await settle();
+    // RPE 1 to 10 newest first, the newest (RPE 1) deleted, the oldest (RPE 1 too) in its place at the end.
+    expect(rowLabels()).toEqual(['RPE 10', 'RPE 9', 'RPE 8', 'RPE 7', 'RPE 6', 'RPE 5', 'RPE 4', 'RPE 3', 'RPE 2', 'RPE 1']);
   });
 });
 
 describe('focus', () => {
-  test('each regained focus reads the profile again, not the history', async () => {
+  test('each regained focus reads the profile and the history again', async () => {
     const { rerender } = await renderTraining(withProfile({}, { training_workouts: [workoutSavedAt(NOW.getTime() - HOUR)] }));
     fireEvent.press(chip('Intervals'));
     expect(previewFigures()).toEqual(['P 150g', 'C 246g', 'F 65g', '2169 cal']);
@@ -468,7 +474,8 @@ describe('focus', () => {
     await settle();
     // RPE 5: carbs 280 × 1.2278 = 343.8 → 344; calories 504 + 1376 + 630.
     expect(previewFigures()).toEqual(['P 126g', 'C 344g', 'F 70g', '2510 cal']);
-    expect(rowLabels()).toEqual(['RPE 5']);
+    // The workout logged meanwhile (RPE 2) is the newest.
+    expect(rowLabels()).toEqual(['RPE 2', 'RPE 5']);
   });
 
   test('a tab mounted hidden (preloaded) reads the profile again when first shown', async () => {

@@ -1,17 +1,17 @@
-// The training tab's records: the plan and the history it loads, the profile
-// read again on each focus, and a workout's delete.
+// The training tab's records: the plan and the history it loads, both read
+// again on each focus, and a workout's delete.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, type TrainerProfile } from '../../records/training';
 import type { WorkoutEntry } from '../../records/types';
 import { haptic } from '../../shell/platform/haptics';
 
-type Loaded = { loading: boolean; profile: TrainerProfile | null; history: WorkoutEntry[] };
+type Loaded = { loading: boolean; profile: TrainerProfile | null; history: readonly WorkoutEntry[] };
 
 export interface Training {
   loading: boolean;
   profile: TrainerProfile | null;
-  history: WorkoutEntry[];
+  history: readonly WorkoutEntry[];
   /** Reads the history again (after a save); rejects when it cannot be read. */
   reloadHistory(): Promise<void>;
   remove(id: string): Promise<void>;
@@ -29,17 +29,14 @@ function samePlan(a: TrainerProfile | null, b: TrainerProfile | null): boolean {
  * `focused`: whether the tab is on screen. Each time it gains focus the plan is
  * read again (except on the focus it was mounted for, whose load just read it),
  * so a profile edited elsewhere, or meanwhile by a tab preloaded hidden, sets
- * the preview and the next save.
+ * the preview and the next save; and so is the history, which shows workouts
+ * another tab of the web app saved (and refills after a delete). A history
+ * whose stored list is unchanged comes back as the same array: nothing redraws.
  */
 export function useTraining(focused: boolean): Training {
   const [{ loading, profile, history }, setLoaded] = useState<Loaded>({ loading: true, profile: null, history: [] });
-  const holdsProfile = useRef(false);
   // A tab mounted on screen has just read the plan; one mounted hidden reads it again when shown.
   const skipFocusRead = useRef(focused);
-
-  useEffect(() => {
-    holdsProfile.current = profile !== null;
-  }, [profile]);
 
   useEffect(() => {
     let current = true;
@@ -60,11 +57,10 @@ export function useTraining(focused: boolean): Training {
     let current = true;
     void (async () => {
       const reread = await loadTrainerProfile();
-      // A plan that appears only now brings its history with it.
-      const history = reread && !holdsProfile.current ? await loadRecentWorkouts() : null;
+      const history = reread ? await loadRecentWorkouts() : null;
       if (!current) return;
       setLoaded((prev) =>
-        !prev.loading && history === null && samePlan(prev.profile, reread)
+        !prev.loading && (history === null || history === prev.history) && samePlan(prev.profile, reread)
           ? prev
           : { loading: false, profile: reread, history: history ?? prev.history },
       );
