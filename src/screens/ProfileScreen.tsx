@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { loadProfileTab } from '../records/profileTab';
 import type { PersonalBests } from '../rules/bests';
-import { getDisplayName } from '../rules/displayName';
+import { getAccountCreatedAt, getDisplayName, getJoinDate } from '../rules/displayName';
 import { useAuth } from '../services/AuthProvider';
 import { whenIdle } from '../shell/platform/whenIdle';
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -51,11 +51,11 @@ export function ProfileScreen() {
   const editor = useProfileEditor({
     active: true,
     load: async () => {
-      const tab = await loadProfileTab();
+      const tab = await loadProfileTab(getAccountCreatedAt(user));
       setSummary({ memberSince: tab.memberSince, bests: tab.bests });
       return tab.form;
     },
-    setsJoinDate: true,
+    joinDate: () => getJoinDate(user),
     savedMarkMs: SAVED_MARK_MS,
     resetButtonText: 'Reset Everything',
     openOnboarding: () => router.replace('/onboarding'),
