@@ -3,9 +3,9 @@
 import { parseDateTime } from '../rules/dates';
 import { isFiniteNumber } from '../rules/numbers';
 import { checkOnboardingProfile, checkUserProfile } from './checks';
-import { toCompactJson } from './json';
+import { parseSharedJson, toCompactJson } from './json';
 import { Keys } from './keys';
-import { clearStore, writeKey } from './localStore';
+import { clearStore, mergeKey, writeKey } from './localStore';
 import { mergeJson, readStoredJson } from './merges';
 import { allOrNothing, undoProfileMembers } from './rollback';
 import { isPresent, isSet } from './terms';
@@ -43,7 +43,7 @@ function buildOnboardingProfile(plan: ProfilePlan): OnboardingProfile {
   };
 }
 
-/** The user profile an onboarding save starts afresh: the plan and the default provider, nothing else. */
+/** The user profile an onboarding save starts afresh: the plan and the default provider; only the join date is kept. */
 function buildFreshUserProfile(plan: ProfilePlan): UserProfile {
   return {
     goal: plan.eventType,
@@ -79,10 +79,26 @@ function mergeEditedUserProfile(kept: Readonly<JsonObject>, plan: ProfilePlan, {
   return edited;
 }
 
-/** The onboarding save: both records replaced, the onboarding record first. What was written before a failure stays. */
-export async function saveOnboarding(plan: ProfilePlan): Promise<void> {
+/** The join date a stored "user_profile" text holds (present and not null), or null; a text that does not parse holds none. */
+function storedJoinDate(text: string | null): unknown {
+  try {
+    const createdAt = checkUserProfile(parseSharedJson(Keys.userProfile, text), 'object')?.createdAt;
+    return isPresent(createdAt) ? createdAt : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The onboarding save: both records replaced, the onboarding record first,
+ * the user profile with its join date: the one stored, else `joinDate`. What
+ * was written before a failure stays.
+ */
+export async function saveOnboarding(plan: ProfilePlan, joinDate: Date): Promise<void> {
   await writeKey(Keys.onboardingProfile, toCompactJson(buildOnboardingProfile(plan)));
-  await writeKey(Keys.userProfile, toCompactJson(buildFreshUserProfile(plan)));
+  await mergeKey(Keys.userProfile, (stored) =>
+    toCompactJson({ ...buildFreshUserProfile(plan), createdAt: storedJoinDate(stored) ?? joinDate.toISOString() }),
+  );
 }
 
 /** Whether "user_profile" passes the complete-profile test (the onboarding redirect). Rejects when it cannot be read or does not parse. */

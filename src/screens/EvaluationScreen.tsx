@@ -12,6 +12,7 @@ import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { markMoment } from '../ui/marks';
+import { progressBarProps } from '../ui/progressBar';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
 import { prepareWeekCalorieChart, WeekCalorieChart } from '../ui/WeekCalorieChart';
@@ -143,7 +144,7 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
   if (!hasData(state.days)) {
     return (
       <SafeScreen edges={['top']} style={styles.centred}>
-        <ChartLine size={56} color={QOR_THEME.muted} />
+        <ChartLine size={56} color={Colors.iconDim} aria-hidden />
         <Text style={styles.emptyHeading}>No data yet</Text>
         <Text style={styles.emptyText}>
           Log meals in Pantry and workouts in Train to see your weekly evaluation here.
@@ -195,7 +196,7 @@ function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting
 const Heading = memo(function Heading() {
   return (
     <View style={styles.title}>
-      <ChartLine size={26} color={QOR_THEME.secondary} />
+      <ChartLine size={26} color={QOR_THEME.secondary} aria-hidden />
       <Text style={styles.titleText} accessibilityRole="header">
         Performance Evaluator
       </Text>
@@ -212,7 +213,7 @@ const ScoreCard = memo(function ScoreCard({ score }: { score: number }) {
         <Text style={styles.scoreOutOf}>/ 100</Text>
       </View>
       <View style={styles.iconLine}>
-        <TrendingUp size={16} color={QOR_THEME.secondary} />
+        <TrendingUp size={16} color={QOR_THEME.secondary} aria-hidden />
         <Text style={styles.hint}>Fueling consistency vs phase-specific targets</Text>
       </View>
     </View>
@@ -234,7 +235,7 @@ const InsightCard = memo(function InsightCard({ insight }: { insight: string }) 
   return (
     <>
       <View style={[styles.iconLine, styles.sectionGap, styles.headingLine]}>
-        <CircleAlert size={16} color={QOR_THEME.secondary} />
+        <CircleAlert size={16} color={QOR_THEME.secondary} aria-hidden />
         <Text style={[styles.caption, styles.inlineCaption]} accessibilityRole="header">
           Coach Insights
         </Text>
@@ -248,7 +249,7 @@ const InsightCard = memo(function InsightCard({ insight }: { insight: string }) 
           onPress={openDeepInsight}
           style={({ pressed }) => [styles.gemini, { opacity: pressed ? 0.7 : 1 }]}
         >
-          <Sparkles size={18} color={QOR_THEME.secondary} />
+          <Sparkles size={18} color={QOR_THEME.secondary} aria-hidden />
           <Text style={styles.geminiLabel}>Deep Insight with Gemini</Text>
         </Pressable>
       </View>
@@ -263,13 +264,7 @@ const PhaseCard = memo(function PhaseCard({ label, current, total }: { label: st
       <Text style={styles.phaseText}>
         You have completed {current} of {total} weeks in the {label}.
       </Text>
-      <View
-        style={styles.phaseTrack}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Phase progress"
-        accessibilityValue={{ min: 0, max: total, now: current }}
-      >
+      <View style={styles.phaseTrack} {...progressBarProps('Phase progress', { min: 0, max: total, now: current })}>
         <View style={[styles.phaseFill, { width: `${(current / total) * 100}%` }]} />
       </View>
     </View>

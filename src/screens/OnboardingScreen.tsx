@@ -6,7 +6,9 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { hasCompleteProfile, saveOnboarding } from '../records/profileEdits';
+import { getJoinDate } from '../rules/displayName';
 import { phaseTitleLabel } from '../rules/targets';
+import { useAuth } from '../services/AuthProvider';
 import { Button } from '../ui/Button';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Type } from '../ui/theme';
@@ -26,6 +28,7 @@ const LOOK: ProfileFormLook = {
 
 export function OnboardingScreen() {
   const router = useRouter();
+  const { user } = useAuth();
   const form = useProfileForm();
 
   // An athlete who already has a complete profile goes straight on to the tabs.
@@ -45,7 +48,7 @@ export function OnboardingScreen() {
 
   const start = () =>
     form.save(async (plan) => {
-      await saveOnboarding(plan);
+      await saveOnboarding(plan, getJoinDate(user));
       router.replace('/(tabs)');
     }, 'Failed to save profile');
 

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import { loadProfileTab } from '../records/profileTab';
 import type { PersonalBests } from '../rules/bests';
-import { getDisplayName } from '../rules/displayName';
+import { getAccountCreatedAt, getDisplayName, getJoinDate } from '../rules/displayName';
 import { useAuth } from '../services/AuthProvider';
 import { whenIdle } from '../shell/platform/whenIdle';
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -51,11 +51,11 @@ export function ProfileScreen() {
   const editor = useProfileEditor({
     active: true,
     load: async () => {
-      const tab = await loadProfileTab();
+      const tab = await loadProfileTab(getAccountCreatedAt(user));
       setSummary({ memberSince: tab.memberSince, bests: tab.bests });
       return tab.form;
     },
-    setsJoinDate: true,
+    joinDate: () => getJoinDate(user),
     savedMarkMs: SAVED_MARK_MS,
     resetButtonText: 'Reset Everything',
     openOnboarding: () => router.replace('/onboarding'),
@@ -73,10 +73,11 @@ export function ProfileScreen() {
           <Text accessibilityRole="header" style={styles.name}>
             {getDisplayName(user)}
           </Text>
-          {memberSince !== null && (
-            // The same local date style as the event date: numeric year, short month, numeric day.
-            <Text style={styles.memberSince}>{`Member since ${formatEventDate(memberSince)}`}</Text>
-          )}
+          {/* The line keeps its place until the join date is known, so the page below does not move when it comes. */}
+          <Text style={styles.memberSince} aria-hidden={memberSince === null}>
+            {/* The same local date style as the event date: numeric year, short month, numeric day. */}
+            {memberSince !== null ? `Member since ${formatEventDate(memberSince)}` : '\u00a0'}
+          </Text>
 
           <Caption>PERSONAL BESTS</Caption>
           <View style={styles.tiles}>
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
   name: { color: Colors.textHigh, fontSize: 30, fontWeight: Type.headingWeight },
-  memberSince: { marginTop: 6, color: Colors.textMuted, fontSize: 14, fontWeight: Type.bodyWeight },
+  memberSince: { marginTop: 6, color: Colors.textMuted, fontSize: 14, lineHeight: 20, fontWeight: Type.bodyWeight },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,

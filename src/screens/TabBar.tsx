@@ -20,7 +20,7 @@ type Press = { press: (focused: boolean) => void; longPress: () => void };
 type TabButtonProps = Press & { title: string; Icon: LucideIcon; focused: boolean };
 
 const TabButton = memo(function TabButton({ title, Icon, focused, press, longPress }: TabButtonProps) {
-  const tint = focused ? Colors.volt : Colors.textDim;
+  const tint = focused ? Colors.volt : Colors.iconDim;
   const onPress = () => press(focused);
   return (
     <Pressable

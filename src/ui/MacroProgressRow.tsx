@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { numberOrNumericText } from '../rules/numbers';
 import { CountingNumber } from './CountingNumber';
 import { easeOutTo } from './easeOut';
+import { progressBarProps } from './progressBar';
 import { QOR_THEME } from './theme';
 
 const FILL_MS = 700;
@@ -40,16 +41,7 @@ export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, 
           <CountingNumber value={targetGrams} suffix="g" style={styles.target} />
         </Text>
       </View>
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={label}
-        // The aria form reaches the web as well; accessibilityValue does not.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fraction * 100)}
-      >
+      <View style={styles.track} {...progressBarProps(label, { min: 0, max: 100, now: Math.round(fraction * 100) })}>
         <Animated.View style={[styles.fill, { backgroundColor: color, transform: [{ scaleX: fill }] }]} />
       </View>
     </View>

@@ -11,7 +11,10 @@ export const Colors = {
   textHigh: '#FFFFFF',
   text: '#e5e5e5',
   textMuted: '#A0A0A0',
-  textDim: '#71717a',
+  /** Hints, placeholders, inactive tab labels: at least 4.5 : 1 on the page, the cards and the track. */
+  textDim: '#8b8b94',
+  /** The dim grey of marks that are not text: icons, the chart's target bars. */
+  iconDim: '#71717a',
   error: '#ef4444',
   warning: '#fbbf24',
   carbs: '#22c55e',
@@ -85,11 +88,11 @@ export const MacroFigureColors = {
 
 /**
  * The weekly calorie chart. Target bars sit on a `track` card, where `surface`
- * is nearly invisible, so they take `textDim` (about 3.6 : 1 against `track`),
+ * is nearly invisible, so they take `iconDim` (about 3.6 : 1 against `track`),
  * a neutral grey that leaves the intake bars the ones that catch the eye.
  */
 export const WeekChartColors = {
-  target: Colors.textDim,
+  target: Colors.iconDim,
   withinTarget: '#22c55e',
   offTarget: '#ef4444',
 } as const;

@@ -1,7 +1,7 @@
 import { loadBests } from '../bests';
 import { Keys } from '../keys';
 import { readKey } from '../localStore';
-import { loadProfileForm, saveProfileEdit, type ProfilePlan } from '../profileEdits';
+import { loadProfileForm, saveOnboarding, saveProfileEdit, type ProfilePlan } from '../profileEdits';
 import { onboardingProfile, seedStore, setStoreBackend, storedTexts, userProfile } from '../testing/fixtures';
 
 afterEach(() => setStoreBackend(null));
@@ -16,6 +16,24 @@ const plan: ProfilePlan = {
 };
 const ONBOARDING_TEXT =
   '{"goal":"strength_challenge","eventDate":"2031-06-01T10:00:00.000Z","weightKg":80,"age":45,"phase":"build","macros":{"protein":185,"carbs":280,"fat":80,"calories":2580}}';
+
+describe('saveOnboarding', () => {
+  const JOINED = new Date('2026-12-21T10:00:00.000Z');
+  const freshText = (createdAt: string) =>
+    `{"goal":"strength_challenge","eventDate":"2031-06-01T10:00:00.000Z","currentPhase":"build","macroTargets":{"protein":185,"carbs":280,"fat":80,"calories":2580},"provider":"Trifecta","createdAt":"${createdAt}"}`;
+
+  test.each<[string, unknown, string]>([
+    ['no profile yet: the join date given', undefined, '2026-12-21T10:00:00.000Z'],
+    ['a profile without one: the join date given, its other members dropped', userProfile({ weightKg: 90, loggedToday: { protein: 5, carbs: 0, fat: 0 } }), '2026-12-21T10:00:00.000Z'],
+    ['a null join date counts as none', userProfile({ createdAt: null }), '2026-12-21T10:00:00.000Z'],
+    ['a stored join date is kept', userProfile({ createdAt: '2026-11-02T08:00:00.000Z', weightKg: 90 }), '2026-11-02T08:00:00.000Z'],
+    ['a stored profile that does not parse is replaced', '{"goal"', '2026-12-21T10:00:00.000Z'],
+  ])('%s', async (_case, stored, createdAt) => {
+    const store = seedStore({ [Keys.userProfile]: stored });
+    await saveOnboarding(plan, JOINED);
+    expect(store.snapshot()).toEqual({ [Keys.onboardingProfile]: ONBOARDING_TEXT, [Keys.userProfile]: freshText(createdAt) });
+  });
+});
 
 describe('saveProfileEdit', () => {
   const stored = userProfile({ loggedToday: { protein: 10, carbs: 20, fat: 5 } });

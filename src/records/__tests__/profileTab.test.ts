@@ -13,17 +13,23 @@ const LOG = { '2026-03-01': fed, '2026-03-02': fed, '2026-03-03': unfed, '2026-0
 const NO_BESTS = { lowestWeight: null, bestFuelingStreak: 0 };
 
 describe('member since', () => {
-  test.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, Date | null]>([
-    ['the join date once stored', userProfile({ createdAt: '2026-01-15T08:00:00.000Z' }), onboardingProfile(), new Date('2026-01-15T08:00:00.000Z')],
-    ['before the first save: the onboarding event date three months earlier', userProfile(), onboardingProfile({ eventDate: local(2026, 9, 20).toISOString() }), local(2026, 6, 20)],
-    ['a day the month lacks carries over (May 31 → Feb 31 → Mar 3)', userProfile(), onboardingProfile({ eventDate: local(2026, 5, 31).toISOString() }), local(2026, 3, 3)],
-    ['into a leap year’s February (May 31 → Mar 2)', userProfile(), onboardingProfile({ eventDate: local(2028, 5, 31).toISOString() }), local(2028, 3, 2)],
-    ['an empty join date counts as none', userProfile({ createdAt: '' }), onboardingProfile({ eventDate: local(2026, 9, 20).toISOString() }), local(2026, 6, 20)],
-    ['no join date and no onboarding record', userProfile(), undefined, null],
-    ['a join date that does not parse is not shown', userProfile({ createdAt: 'last spring' }), onboardingProfile(), null],
-  ])('%s', async (_case, profile, onboarding, memberSince) => {
+  // The signed-in account was made on Dec 21, 2026.
+  const ACCOUNT = new Date('2026-12-21T10:00:00.000Z');
+  test.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, Date | null, Date | null]>([
+    ['the join date once stored', userProfile({ createdAt: '2026-01-15T08:00:00.000Z' }), onboardingProfile(), null, new Date('2026-01-15T08:00:00.000Z')],
+    ['a stored join date before the account’s', userProfile({ createdAt: '2026-01-15T08:00:00.000Z' }), onboardingProfile(), ACCOUNT, new Date('2026-01-15T08:00:00.000Z')],
+    ['none stored: the account’s own date, not a guess from the event date', userProfile(), onboardingProfile({ eventDate: local(2027, 3, 10).toISOString() }), ACCOUNT, ACCOUNT],
+    ['an empty join date counts as none: the account’s', userProfile({ createdAt: '' }), onboardingProfile(), ACCOUNT, ACCOUNT],
+    ['none stored, no onboarding record: the account’s', userProfile(), undefined, ACCOUNT, ACCOUNT],
+    ['without the account’s date: the onboarding event date three months earlier', userProfile(), onboardingProfile({ eventDate: local(2026, 9, 20).toISOString() }), null, local(2026, 6, 20)],
+    ['a day the month lacks carries over (May 31 → Feb 31 → Mar 3)', userProfile(), onboardingProfile({ eventDate: local(2026, 5, 31).toISOString() }), null, local(2026, 3, 3)],
+    ['into a leap year’s February (May 31 → Mar 2)', userProfile(), onboardingProfile({ eventDate: local(2028, 5, 31).toISOString() }), null, local(2028, 3, 2)],
+    ['an empty join date counts as none', userProfile({ createdAt: '' }), onboardingProfile({ eventDate: local(2026, 9, 20).toISOString() }), null, local(2026, 6, 20)],
+    ['no join date and no onboarding record', userProfile(), undefined, null, null],
+    ['a join date that does not parse is not shown', userProfile({ createdAt: 'last spring' }), onboardingProfile(), ACCOUNT, null],
+  ])('%s', async (_case, profile, onboarding, account, memberSince) => {
     seedStore({ [Keys.userProfile]: profile, [Keys.onboardingProfile]: onboarding, [Keys.dailyLog]: LOG });
-    const tab = await loadProfileTab();
+    const tab = await loadProfileTab(account);
     expect(tab.memberSince).toEqual(memberSince);
     expect(tab.bests).toEqual({ lowestWeight: null, bestFuelingStreak: 2 });
   });
@@ -52,6 +58,16 @@ test.each<[string, unknown, object | null]>([
   const tab = await loadProfileTab();
   expect(tab.bests).toEqual(bests);
   expect(tab.form.weightKg).toBe(80);
+});
+
+test('an onboarding event date that does not parse is not needed when the account’s date is known', async () => {
+  seedStore({
+    [Keys.userProfile]: userProfile(),
+    [Keys.onboardingProfile]: onboardingProfile({ eventDate: 'soon' }),
+    [Keys.dailyLog]: LOG,
+  });
+  const tab = await loadProfileTab(new Date('2026-12-21T10:00:00.000Z'));
+  expect([tab.memberSince, tab.bests]).toEqual([new Date('2026-12-21T10:00:00.000Z'), { lowestWeight: null, bestFuelingStreak: 2 }]);
 });
 
 test('an onboarding event date that does not parse, with no join date, ends the load before the bests', async () => {

@@ -186,7 +186,7 @@ describe('EvaluationScreen views', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Weekly Q.O.R. Score')).toHaveStyle({ textTransform: 'uppercase' });
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 8, now: 2 });
+    expect(screen.getByRole('progressbar', { name: 'Phase progress' })).toHaveAccessibilityValue({ min: 0, max: 8, now: 2 });
     expect(['03/08', '03/09', '03/10', '03/11', '03/12', '03/13', '03/14'].map((label) => screen.getByText(label))).toHaveLength(7);
     expect([...bars(ui).target, ...bars(ui).actual]).toHaveLength(14);
   });

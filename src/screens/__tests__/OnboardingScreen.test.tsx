@@ -7,6 +7,8 @@ import { OnboardingScreen, STORAGE_KEY } from '../OnboardingScreen';
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Signed in with an account made on Dec 21, 2026.
+jest.mock('../../services/AuthProvider', () => ({ useAuth: () => ({ user: { email: 'ann@example.com', created_at: '2026-12-21T10:00:00Z' } }) }));
 
 const WEEK_MS = 604_800_000;
 
@@ -148,7 +150,7 @@ describe('saving', () => {
       `{"goal":"marathon_build","eventDate":"${iso}","weightKg":70,"age":30,"phase":"build","macros":${macros}}`,
     );
     expect(storedText('user_profile')).toBe(
-      `{"goal":"marathon_build","eventDate":"${iso}","currentPhase":"build","macroTargets":${macros},"provider":"Trifecta"}`,
+      `{"goal":"marathon_build","eventDate":"${iso}","currentPhase":"build","macroTargets":${macros},"provider":"Trifecta","createdAt":"2026-12-21T10:00:00.000Z"}`,
     );
   });
 

@@ -146,6 +146,19 @@ describe('saving', () => {
     expect(screen.getByText('Member since Dec 23, 2026')).toBeOnTheScreen();
   });
 
+  test('member since: the signed-in account’s own date before a guess from the event date, and the first save stores it', async () => {
+    // The account was made on Dec 21, 2026; the onboarding guess would read Nov 10, 2026.
+    mockUser = { email: 'ann@example.com', created_at: '2026-12-21T09:12:33.123456Z' };
+    const view = await show(seed());
+    expect(screen.getByText('Member since Dec 21, 2026')).toBeOnTheScreen();
+
+    fireEvent.press(saveButton('Save Changes'));
+    await act(async () => {});
+    expect(stored(Keys.userProfile).createdAt).toBe('2026-12-21T09:12:33.123Z');
+    await view.revisit(1);
+    expect(screen.getByText('Member since Dec 21, 2026')).toBeOnTheScreen();
+  });
+
   test('writes both records, keeps the day’s members, and reads "Saved!" for 2000 ms', async () => {
     await show(seed());
     fireEvent.changeText(field('Weight (kg)'), '90');

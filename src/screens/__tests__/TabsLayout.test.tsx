@@ -88,12 +88,12 @@ describe('TabsLayout', () => {
     renderApp();
 
     const icons = [House, ShoppingBasket, Zap, ChartColumn, User].map((icon) => screen.UNSAFE_getByType(icon).props);
-    expect(icons.map(({ color }) => color)).toEqual([Colors.volt, Colors.textDim, Colors.textDim, Colors.textDim, Colors.textDim]);
+    expect(icons.map(({ color }) => color)).toEqual([Colors.volt, Colors.iconDim, Colors.iconDim, Colors.iconDim, Colors.iconDim]);
     expect(icons.every(({ size }) => size === 24)).toBe(true);
 
     fireEvent.press(screen.getByLabelText('Train'));
     expect(screen.UNSAFE_getByType(Zap).props.color).toBe(Colors.volt);
-    expect(screen.UNSAFE_getByType(House).props.color).toBe(Colors.textDim);
+    expect(screen.UNSAFE_getByType(House).props.color).toBe(Colors.iconDim);
     expect(screen.getByText('Train')).toHaveStyle({ color: Colors.volt });
   });
 

@@ -42,7 +42,7 @@ const MealDetails = memo(function MealDetails({ meal }: { meal: PantryMeal }) {
 const LogLabel = memo(function LogLabel() {
   return (
     <>
-      <Check size={20} color={Colors.volt} strokeWidth={2.5} />
+      <Check size={20} color={Colors.volt} strokeWidth={2.5} aria-hidden />
       <Text style={styles.logLabel}>Log meal</Text>
     </>
   );

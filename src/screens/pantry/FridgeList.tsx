@@ -69,7 +69,7 @@ export const FridgeList = memo(function FridgeList({ stock, phase, goal, logging
   if (meals.length === 0) {
     return (
       <View style={[styles.card, styles.empty]}>
-        <Refrigerator size={48} color={Colors.textDim} />
+        <Refrigerator size={48} color={Colors.iconDim} aria-hidden />
         <Text style={[styles.note, styles.emptyText]}>No meals in your fridge yet. Stock up from the menu above!</Text>
       </View>
     );

@@ -27,7 +27,7 @@ const whole = (run: number) => run;
 const PanelContent = memo(function PanelContent() {
   return (
     <>
-      <CircleCheck size={40} color={Colors.volt} />
+      <CircleCheck size={40} color={Colors.volt} aria-hidden />
       <Text style={styles.title}>Meal Logged!</Text>
       <Text style={styles.detail}>Daily totals updated.</Text>
     </>

@@ -47,7 +47,7 @@ export const ResultCard = memo(function ResultCard({ item, badge, stock, addingI
           <ActivityIndicator color={Colors.black} />
         ) : (
           <>
-            <Plus size={18} color={Colors.black} strokeWidth={2.5} />
+            <Plus size={18} color={Colors.black} strokeWidth={2.5} aria-hidden />
             <Text style={styles.addLabel}>Add to Fridge</Text>
           </>
         )}

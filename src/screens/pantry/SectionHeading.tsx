@@ -9,7 +9,7 @@ import { Colors, QOR_THEME, Type } from '../../ui/theme';
 export const SectionHeading = memo(function SectionHeading({ Icon, title }: { Icon: LucideIcon; title: string }) {
   return (
     <View style={styles.heading}>
-      <Icon size={18} color={Colors.volt} />
+      <Icon size={18} color={Colors.volt} aria-hidden />
       <Text style={styles.headingText} accessibilityRole="header">
         {title}
       </Text>

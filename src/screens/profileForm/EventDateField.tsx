@@ -41,7 +41,7 @@ export function EventDateField({
         <Calendar color={Colors.textMuted} size={20} aria-hidden />
         <Text style={styles.date}>{shown}</Text>
         {!dateOk && <Text style={[styles.warning, { color: warningColor }]}>{PICK_FUTURE_DATE}</Text>}
-        <ChevronRight color={Colors.textDim} size={20} aria-hidden />
+        <ChevronRight color={Colors.iconDim} size={20} aria-hidden />
       </Pressable>
       {pickerShown && (
         <DatePicker

@@ -26,6 +26,7 @@ export function EventTypeCards({ value, onChange, selectedColor, selectedFill = 
       {OPTIONS.map(({ eventType, label, Icon }) => {
         const selected = eventType === value;
         const color = selected ? selectedColor : Colors.textDim;
+        const iconColor = selected ? selectedColor : Colors.iconDim;
         return (
           <Pressable
             key={eventType}
@@ -42,7 +43,7 @@ export function EventTypeCards({ value, onChange, selectedColor, selectedFill = 
               { backgroundColor: selected ? selectedFill : Colors.surface },
             ]}
           >
-            <Icon color={color} size={26} aria-hidden />
+            <Icon color={iconColor} size={26} aria-hidden />
             <Text style={[styles.label, { color }]}>{label}</Text>
           </Pressable>
         );

@@ -21,8 +21,8 @@ export type ProfileEditorOptions = {
    */
   load: () => Promise<ProfileFormValues>;
   active: boolean;
-  /** Sets the join date `createdAt` on the first save (one already stored is kept). */
-  setsJoinDate?: boolean;
+  /** The join date `createdAt` a save sets when none is stored (one already stored is kept); without it none is written. */
+  joinDate?: () => Date;
   /** How long the button reads "Saved!" after a save; without it, never. */
   savedMarkMs?: number;
   /** Runs after a successful save; a failure it throws shows as the save's. */
@@ -43,7 +43,7 @@ export type ProfileEditor = {
 
 /** The editor's state; held by the opener, so that a sheet keeps it between openings. */
 export function useProfileEditor(options: ProfileEditorOptions): ProfileEditor {
-  const { active, setsJoinDate = false, savedMarkMs, resetButtonText } = options;
+  const { active, joinDate, savedMarkMs, resetButtonText } = options;
   const form = useProfileForm();
   const { beginLoad, clearError, applyStored } = form;
   const [saved, setSaved] = useState(false);
@@ -87,7 +87,7 @@ export function useProfileEditor(options: ProfileEditorOptions): ProfileEditor {
   const saveChanges = () =>
     form.save(async (plan) => {
       stopSavedMark();
-      await saveProfileEdit(plan, setsJoinDate ? { joinDate: new Date() } : {});
+      await saveProfileEdit(plan, joinDate ? { joinDate: joinDate() } : {});
       latest.current.onSaved?.();
       if (savedMarkMs !== undefined) {
         setSaved(true);

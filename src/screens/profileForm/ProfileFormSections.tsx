@@ -51,15 +51,13 @@ export function ProfileFormSections({ form, look }: { form: ProfileForm; look: P
         hintColor={look.warningColor}
       />
 
-      {form.targets && (
-        <PlanCard
-          caption={look.captions.plan}
-          phase={form.phase}
-          targets={form.targets}
-          phaseColor={look.phaseColor}
-          calories={look.calories}
-        />
-      )}
+      <PlanCard
+        caption={look.captions.plan}
+        phase={form.phase}
+        targets={form.targets ?? null}
+        phaseColor={look.phaseColor}
+        calories={look.calories}
+      />
 
       {form.error !== null && <ErrorBox message={form.error} />}
     </>

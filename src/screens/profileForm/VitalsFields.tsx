@@ -64,7 +64,8 @@ function VitalField({ Icon, label, keyboardType, text, onChangeText, hint, hintC
           style={styles.input}
         />
       </View>
-      {hint !== null && <Text style={[styles.hint, { color: hintColor }]}>{hint}</Text>}
+      {/* The hint's line is kept while there is none, so nothing below moves as it comes and goes. */}
+      <View style={styles.hintLine}>{hint !== null && <Text style={[styles.hint, { color: hintColor }]}>{hint}</Text>}</View>
     </View>
   );
 }
@@ -91,5 +92,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: Type.bodyWeight,
   },
-  hint: { marginTop: 6, marginLeft: 4, fontSize: 12, fontWeight: Type.dataWeight },
+  hintLine: { marginTop: 6, minHeight: 16 },
+  hint: { marginLeft: 4, fontSize: 12, lineHeight: 16, fontWeight: Type.dataWeight },
 });

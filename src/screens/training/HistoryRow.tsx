@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WorkoutEntry } from '../../records/types';
 import { formatWorkoutDate, getActivityIconName, getActivityLabel, type ActivityIconName } from '../../rules/workout';
 import { showAlert } from '../../shell/platform/alert';
-import { QOR_THEME } from '../../ui/theme';
+import { Colors, QOR_THEME } from '../../ui/theme';
 
 const ICONS: Record<ActivityIconName, LucideIcon> = { Timer, Flame, Zap, CheckCircle: CircleCheck };
 
@@ -29,9 +29,15 @@ export const HistoryRow = memo(function HistoryRow({
     ]);
 
   return (
-    // Screen readers reach the delete through the close button, so the row itself is not a separate stop.
-    <Pressable accessible={false} onLongPress={confirmDelete} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <Icon size={22} color={QOR_THEME.accent} />
+    // Screen readers and the keyboard reach the delete through the close button, so the row
+    // itself is no stop: on the web a Pressable is a Tab stop even when not accessible.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      onLongPress={confirmDelete}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon size={22} color={QOR_THEME.accent} aria-hidden />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -46,7 +52,7 @@ export const HistoryRow = memo(function HistoryRow({
         onPress={confirmDelete}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <X size={16} color={QOR_THEME.muted} />
+        <X size={16} color={Colors.iconDim} aria-hidden />
       </Pressable>
     </Pressable>
   );
