@@ -38,15 +38,18 @@ const LOG_FAILED_FULL = 'Storage is full: nothing was logged. Free up some space
 
 type Held = { loading: boolean; profile: PantryProfile | null };
 
+const BUSY_SHOWN_AFTER_MS = 150;
+
 /**
  * The id of the item whose action runs, marked by the action started last;
  * an action ending clears the mark only while it is still its own, so the
  * later action keeps showing as busy.
  *
- * The mark shows from the next task on: an action that ends within the same
- * turn (a log over the browser's synchronous storage) is never drawn as busy,
- * which spares a tap two redraws no frame would show. The cards read the mark
- * themselves, so it draws only the card it names.
+ * The mark shows only once the action has run for BUSY_SHOWN_AFTER_MS: a
+ * quick one (a log, which holds its records across the browser's tabs for a
+ * few tasks) is never drawn as busy, which spares a tap two redraws and a
+ * spinner that would only flash. The cards read the mark themselves, so it
+ * draws only the card it names.
  */
 function createBusyMark() {
   const busyId = createObservable<string | null>(null);
@@ -62,7 +65,7 @@ function createBusyMark() {
     pending = setTimeout(() => {
       pending = null;
       busyId.set(id);
-    }, 0);
+    }, BUSY_SHOWN_AFTER_MS);
     return run;
   };
   const end = (run: number) => {

@@ -369,14 +369,17 @@ describe('Add to Fridge', () => {
     expect(haptic.impactMedium).not.toHaveBeenCalled();
   });
 
-  test('shows a spinner in place of the button while the macros are fetched', async () => {
+  test('shows a spinner in place of the button once the macros take longer than a moment', async () => {
     const answer = deferred<FoodMacros | null>();
     mockSearch.mockResolvedValue([food('42', 'Bowl')]);
     mockGetMacros.mockReturnValue(answer.promise);
     await renderPantry();
     await typeAndPause('bowl');
     fireEvent.press(addButton('Bowl'));
-    await settle();
+    // A fetch that answers within 150 ms draws no spinner at all.
+    await wait(149);
+    expect(screen.getByText('Add to Fridge')).toBeTruthy();
+    await wait(1);
     expect(addButton('Bowl').props.accessibilityState).toEqual({ disabled: true, busy: true });
     expect(screen.queryByText('Add to Fridge')).toBeNull();
     await act(async () => answer.resolve(null));
@@ -585,7 +588,7 @@ describe('Log meal', () => {
     expect(haptic.impactMedium).not.toHaveBeenCalled();
   });
 
-  test('the card shows a spinner and cannot be pressed while its log runs', async () => {
+  test('the card shows a spinner and cannot be pressed once its log takes longer than a moment', async () => {
     await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 2 }, pantry_meal_cache: mealCache(bowl) });
     const gate = deferred<void>();
     const getItem = memory.getItem;
@@ -594,7 +597,9 @@ describe('Log meal', () => {
       return getItem(key);
     });
     fireEvent.press(fridgeCard('Bowl'));
-    await settle();
+    await wait(149);
+    expect(screen.getByText('Log meal')).toBeTruthy();
+    await wait(1);
     expect(fridgeCard('Bowl').props.accessibilityState).toEqual({ disabled: true, busy: true });
     expect(screen.queryByText('Log meal')).toBeNull();
     await act(async () => gate.resolve());
