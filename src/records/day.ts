@@ -139,10 +139,12 @@ async function runRollOver(isCancelled: () => boolean, now: () => Date, within?:
   const today = todayIso(at);
   let lastDay: string | null = null;
   try {
-    lastDay = lastOpenDay(await readKey(Keys.lastOpenIso, within), at);
+    const stored = await readKey(Keys.lastOpenIso, within);
+    lastDay = lastOpenDay(stored, at);
     if (isCancelled()) return null;
     if (lastDay === null || lastDay === today) {
-      await writeKey(Keys.lastOpenIso, today, within);
+      // Today's text stored again would change nothing, and each log would pay for the write.
+      if (stored !== today) await writeKey(Keys.lastOpenIso, today, within);
       return null;
     }
     // The phone's clock went back: wait until the real date passes the stored one.

@@ -167,6 +167,15 @@ describe('rollOverDay with a fixed clock', () => {
     expect(store.snapshot()).toEqual(after);
   });
 
+  test('same day, stored as today: nothing is written at all', async () => {
+    startWith({ [Keys.lastOpenIso]: TODAY, [Keys.userProfile]: profileWith({ protein: 50, carbs: 10, fat: 5 }) });
+    const setItem = jest.spyOn(store, 'setItem');
+
+    expect(await rollOverDay(notCancelled, clock)).toBeNull();
+
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
   test('focus lost while the first reads are pending: nothing at all is written', async () => {
     const before = { [Keys.lastOpenIso]: '2026-03-09', [Keys.userProfile]: profileWith({ protein: 120, carbs: 0, fat: 0 }) };
     startWith(before);

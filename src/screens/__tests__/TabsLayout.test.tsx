@@ -4,7 +4,8 @@ import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-nati
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { Keys, seedStore, setStoreBackend } from '../../records/testing/fixtures';
+import * as day from '../../records/day';
+import { seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { LoadingScreen } from '../../ui/LoadingScreen';
 import { Colors } from '../../ui/theme';
 import { useHomeSettled } from '../tabPreload';
@@ -56,12 +57,15 @@ function renderApp({ settling = false, loadingProfile = false } = {}) {
 
 /** Each rollover run on a day already seen writes the last-open date once: counting those writes counts the runs. */
 function countRollovers(): () => number {
-  const setItem = jest.fn((key: string, value: string) => store.setItem(key, value));
-  const store = seedStore({}, { override: { setItem } });
-  return () => setItem.mock.calls.filter(([key]) => key === Keys.lastOpenIso).length;
+  seedStore({});
+  const runs = jest.spyOn(day, 'rollOverDay');
+  return () => runs.mock.calls.length;
 }
 
-afterEach(() => setStoreBackend(null));
+afterEach(() => {
+  jest.restoreAllMocks();
+  setStoreBackend(null);
+});
 
 describe('TabsLayout', () => {
   test('shows the five tabs in order, named by their titles, and no header', () => {
