@@ -7,13 +7,13 @@
 // overlapping merges of one key cannot lose either change.
 //
 // Where other tabs share the storage (the web app open twice), a write, a
-// removal or a merge also holds its key across the tabs while it runs; a read
-// changes nothing and holds nothing. A merge keeps its hold while the
-// operations nested in it take theirs, always in the nesting order
-// (records/keys), so two tabs can never each wait for the other.
+// removal or a merge also runs while this tab holds the store across the tabs
+// (see records/otherTabs); a read changes nothing and holds nothing. The hold
+// is the tab's, not the operation's, so the operations nested in a merge run
+// within it without asking again.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 import { forgetStoredJson, forgetStoredText } from './json';
-import { NESTING_ORDER, nestingRank } from './keys';
+import { nestingRank } from './keys';
 import { otherTabs } from './otherTabs';
 
 /** What the store needs from its storage. */
@@ -129,14 +129,9 @@ export function whenWrittenElsewhere(keys: readonly string[], written: () => voi
   });
 }
 
-/** The operation, to run holding its key across tabs. */
-function acrossTabs<T>(key: string, operation: () => Promise<T>): () => Promise<T> {
-  return () => otherTabs.holdingKey(key, operation);
-}
-
-/** Runs `operation` holding every key that nests, taken in the nesting order as nested merges take them. */
-function holdingEveryKey<T>(operation: () => Promise<T>): Promise<T> {
-  return NESTING_ORDER.reduceRight<() => Promise<T>>((inner, key) => acrossTabs(key, inner), operation)();
+/** The operation, to run while this tab holds the store across tabs. */
+function acrossTabs<T>(operation: () => Promise<T>): () => Promise<T> {
+  return () => otherTabs.holdingStore(operation);
 }
 
 const settle = () => undefined;
@@ -204,24 +199,24 @@ export function readKey(key: string, within?: StoreTurn): Promise<string | null>
 
 /** Stores the text; a full storage fails with a StorageFullError. `within`: the merge this write is nested in. */
 export function writeKey(key: string, value: string, within?: StoreTurn): Promise<void> {
-  return runInTurn(key, acrossTabs(key, () => setItem(key, value)), eraFor(key, within));
+  return runInTurn(key, acrossTabs(() => setItem(key, value)), eraFor(key, within));
 }
 
 export function removeKey(key: string, within?: StoreTurn): Promise<void> {
-  return runInTurn(key, acrossTabs(key, () => storage().removeItem(key)), eraFor(key, within));
+  return runInTurn(key, acrossTabs(() => storage().removeItem(key)), eraFor(key, within));
 }
 
 /**
  * Removes every key, the auth client's stored sign-in included, once the
- * operations already started have ended, and while no other tab holds a record.
+ * operations already started have ended, and while no other tab holds the store.
  */
 export function clearStore(): Promise<void> {
   const ending = currentEra;
   const result = Promise.all([...ending.operations.values(), ending.start]).then(() =>
-    holdingEveryKey(() => {
+    acrossTabs(() => {
       forgetStoredJson();
       return storage().clear();
-    }),
+    })(),
   );
   currentEra = { operations: new Map(), start: result.then(settle, settle) };
   return result;
@@ -250,7 +245,7 @@ export function mergeKey(
   const era = eraFor(key, within);
   return runInTurn(
     key,
-    acrossTabs(key, async () => {
+    acrossTabs(async () => {
       const turn: OpenTurn = { key, era, open: true };
       try {
         const next = await change(await storage().getItem(key), turn);

@@ -3,8 +3,8 @@
 
 /** What the store needs from the other copies of the app sharing its storage. */
 export interface OtherTabs {
-  /** Runs `operation` while no other copy runs an operation holding the same key. */
-  holdingKey<T>(key: string, operation: () => Promise<T>): Promise<T>;
+  /** Runs `operation` while no other copy runs an operation that changes the store. */
+  holdingStore<T>(operation: () => Promise<T>): Promise<T>;
   /**
    * Calls `written` with the key each time another copy stores or removes it
    * (null when it cleared the whole store). Returns what stops the calls.
@@ -13,6 +13,6 @@ export interface OtherTabs {
 }
 
 export const otherTabs: OtherTabs = {
-  holdingKey: (_key, operation) => operation(),
+  holdingStore: (operation) => operation(),
   whenWrittenElsewhere: () => () => undefined,
 };
