@@ -170,7 +170,7 @@ export function createUpstream(settings: UpstreamSettings, { timeoutMs, now, log
 }
 
 /** Addresses counted apart in one window; enough for every athlete of a busy minute, and a few megabytes. */
-export const FORWARD_LIMIT_ADDRESSES = 100_000;
+const FORWARD_LIMIT_ADDRESSES = 100_000;
 // Where new addresses count once the window holds its share of addresses: they share one allowance.
 const OVERFLOW = 'overflow';
 

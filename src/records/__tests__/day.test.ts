@@ -2,6 +2,7 @@ import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, type MemoryStore } from '../localStore';
 import { readStoredJson, updateUserProfile } from '../merges';
 import { countersAreToday, rollOverDay } from '../day';
+import { storedSize } from '../testing/fixtures';
 
 
 const TODAY = '2026-03-10';
@@ -227,12 +228,11 @@ describe('rollOverDay with a fixed clock', () => {
       [Keys.userProfile]: zeroedProfile(profileWith({ protein: 120, carbs: 0, fat: 0 })),
       [Keys.dailyLog]: '{"2026-03-01":{"protein":90,"carbs":200,"fat":50},"2026-03-09":{"protein":120,"carbs":0,"fat":0}}',
     };
-    const size = (texts: Record<string, string>) => Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
 
     test('at every capacity up to room for the new entry: the day is filed whole, or reported unfiled with nothing changed', async () => {
       // The entry "2026-03-09":{"protein":120,"carbs":0,"fat":0} and its comma: 47 characters more in the log.
-      const room = size(before) + 47;
-      for (let capacity = size(before); capacity <= room; capacity += 1) {
+      const room = storedSize(before) + 47;
+      for (let capacity = storedSize(before); capacity <= room; capacity += 1) {
         store = createMemoryStore(before, { capacity });
         setStoreBackend(store);
         const unfiled = await rollOverDay(notCancelled, clock);
@@ -247,7 +247,7 @@ describe('rollOverDay with a fixed clock', () => {
     });
 
     test('nothing is lost: once there is room, the next run files the day', async () => {
-      store = createMemoryStore(before, { capacity: size(before) + 10 });
+      store = createMemoryStore(before, { capacity: storedSize(before) + 10 });
       setStoreBackend(store);
       expect(await rollOverDay(notCancelled, clock)).not.toBeNull();
       expect(await rollOverDay(notCancelled, clock)).not.toBeNull();

@@ -1,5 +1,5 @@
 import { addToFridge, loadPantry, loadStock, logPortion } from '../pantry';
-import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, type MemoryStore, type Seed } from '../testing/fixtures';
+import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, storedSize, type MemoryStore, type Seed } from '../testing/fixtures';
 
 const TODAY = '2026-03-10';
 const clock = () => new Date(`${TODAY}T21:30:00.000Z`);
@@ -167,10 +167,9 @@ describe('logPortion', () => {
       const small = { protein: 90, carbs: 50, fat: 5 };
       const seed = { QOR_TANDRO_LAST_OPEN_ISO: TODAY, ...records, user_profile: userProfile({ loggedToday: small }), daily_log: { [TODAY]: small } };
       const before = storedTexts(seed);
-      const size = (texts: Record<string, string>) => Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
       // 90/50/5 becomes 120/95/15: two digits more in the profile, then two more in today's entry.
-      const room = size(before) + 4;
-      for (let capacity = size(before); capacity <= room + 1; capacity += 1) {
+      const room = storedSize(before) + 4;
+      for (let capacity = storedSize(before); capacity <= room + 1; capacity += 1) {
         store = seedStore(seed, { capacity });
         if (capacity < room) {
           await expect(logPortion(bowl, clock)).rejects.toThrow(/^Storage is full: /);
@@ -202,7 +201,7 @@ describe('logPortion', () => {
       const earlier = { ...records, QOR_TANDRO_LAST_OPEN_ISO: '2026-03-09', daily_log: { '2026-03-01': logged } };
       const before = storedTexts(earlier);
       // No room for the earlier day's entry in the log.
-      store = seedStore(earlier, { capacity: Object.entries(before).reduce((sum, [key, text]) => sum + key.length + text.length, 10) });
+      store = seedStore(earlier, { capacity: storedSize(before) + 10 });
       await expect(logPortion(bowl, clock)).rejects.toThrow(/^Storage is full: /);
       expect(store.snapshot()).toEqual(before);
     });

@@ -1,5 +1,5 @@
 import { createMemoryStore, readKey } from '../localStore';
-import { seedStore, setStoreBackend, storedTexts, userProfile, workoutSavedAt, type MemoryStore, type Seed } from '../testing/fixtures';
+import { seedStore, setStoreBackend, storedTexts, userProfile, workoutSavedAt, storedSize, type MemoryStore, type Seed } from '../testing/fixtures';
 import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, saveWorkout } from '../training';
 import type { WorkoutEntry } from '../types';
 
@@ -207,7 +207,6 @@ describe('saveWorkout', () => {
       training_workouts: [older, entry],
       daily_adjustment: adjustment,
     });
-    const size = (texts: Record<string, string>) => Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
 
     test.each([
       ['the list does not parse', { ...records, training_workouts: '[oops' }, [], SyntaxError],
@@ -226,9 +225,9 @@ describe('saveWorkout', () => {
 
     test('at every capacity from the records’ size to the saved ones’: the save lands whole, or fails as full and changes nothing', async () => {
       const before = storedTexts(records);
-      for (let capacity = size(before); capacity <= size(saved); capacity += 1) {
+      for (let capacity = storedSize(before); capacity <= storedSize(saved); capacity += 1) {
         store = seedStore(records, { capacity });
-        if (capacity < size(saved)) {
+        if (capacity < storedSize(saved)) {
           await expect(saveWorkout(entry)).rejects.toThrow(/^Storage is full: nothing was saved\./);
           expect(store.snapshot()).toEqual(before);
         } else {
@@ -239,7 +238,7 @@ describe('saveWorkout', () => {
     });
 
     test('a retry after a full store and an edit files one workout', async () => {
-      store = seedStore(records, { capacity: size(saved) - 1 });
+      store = seedStore(records, { capacity: storedSize(saved) - 1 });
       await expect(saveWorkout(entry)).rejects.toThrow(/^Storage is full: /);
       const edited: WorkoutEntry = { ...entry, id: '2026-03-10-1773133260000', rpe: 7 };
       setStoreBackend(createMemoryStore(store.snapshot()));

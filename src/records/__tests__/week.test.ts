@@ -2,6 +2,7 @@ import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, writeKey, type MemoryStore } from '../localStore';
 import { setDailyLogEntry, updateUserProfile } from '../merges';
 import { loadWeek, startNewWeek, weekChangedSince } from '../week';
+import { storedSize } from '../testing/fixtures';
 
 const NOW = new Date('2025-03-14T12:00:00.000Z');
 const TODAY = '2025-03-14';
@@ -116,7 +117,7 @@ test('loadWeek after a day change a full store kept from being filed: the earlie
     [Keys.dailyLog]: '{"2025-03-14":{"protein":5,"carbs":0,"fat":0}}',
   };
   // Room for today's entry to grow by its four digits, not for the earlier day's entry.
-  const size = Object.entries(initial).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+  const size = storedSize(initial);
   store = createMemoryStore(initial, { capacity: size + 10 });
   setStoreBackend(store);
   const week = await loadWeek(NOW);

@@ -65,6 +65,11 @@ export function mealCache(...meals: PantryMeal[]): PantryMealCache {
 /** What a test stores: a text as it is (raw or broken JSON, the last-open day), anything else as JSON. */
 export type Seed = Partial<Record<StoreKey, unknown>> & Record<string, unknown>;
 
+/** The characters the texts take in a store (keys and texts together), as a store's `capacity` counts them. */
+export function storedSize(texts: Record<string, string>): number {
+  return Object.entries(texts).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+}
+
 export function storedTexts(seed: Seed): Record<string, string> {
   return Object.fromEntries(
     Object.entries(seed)

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { runInThisContext } from 'vm';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, type MemoryStore, type Seed } from '../../records/testing/fixtures';
+import { mealCache, pantryMeal, seedStore, setStoreBackend, storedTexts, userProfile, storedSize, type MemoryStore, type Seed } from '../../records/testing/fixtures';
 import type { PantryMeal } from '../../records/types';
 import { foodFailureKind, getMacros, searchFood, type FoodFailureKind, type FoodMacros, type FoodSummary } from '../../services/foodDatabase';
 import { haptic } from '../../shell/platform/haptics';
@@ -674,7 +674,7 @@ describe('Log meal', () => {
         pantry_meal_cache: mealCache(bowl),
       };
       // Room for the records as they are, not for the two digits more that 120/95/15 needs.
-      const size = Object.entries(storedTexts(records)).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+      const size = storedSize(storedTexts(records));
       memory = seedStore(records, { capacity: size + 1 });
       render(<PantryScreen />, { wrapper: InSafeArea });
       await settle();
@@ -702,7 +702,7 @@ describe('Log meal', () => {
         pantry_meal_cache: mealCache(bowl),
       };
       // No room for the earlier day's entry.
-      const size = Object.entries(storedTexts(records)).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+      const size = storedSize(storedTexts(records));
       memory = seedStore(records, { capacity: size + 10 });
       render(<PantryScreen />, { wrapper: InSafeArea });
       await settle();
