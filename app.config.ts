@@ -29,6 +29,7 @@ const config: ExpoConfig = {
   plugins: [['expo-router', { root: './src/routes', sitemap: false }], 'expo-web-browser', '@react-native-community/datetimepicker'],
   experiments: {
     typedRoutes: false,
+    reactCompiler: true,
   },
   extra: {
     fatsecretClientId: process.env.FATSECRET_CLIENT_ID ?? '',

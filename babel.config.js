@@ -1,4 +1,13 @@
+// The app's builds switch the React Compiler on from app.config.ts. Jest calls
+// Babel itself, so it gets the compiler here on the app's own sources, and the
+// tests exercise the code the app ships.
+const compilerForApp = {
+  test: /[\\/]src[\\/]/,
+  exclude: /[\\/]node_modules[\\/]/,
+  plugins: [['babel-plugin-react-compiler', { target: '19' }]],
+};
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  return { presets: ['babel-preset-expo'], overrides: underJest ? [compilerForApp] : [] };
 };

@@ -35,6 +35,12 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // A function a reader takes in at a glance; tests hold tables of cases.
+    files: ['src/**', 'local/**', 'scripts/**'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 70, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // jest.mock factories run before the file's imports, so they load what they need with require.
     files: [...TESTS, 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,7 @@
 // Named moments the benchmarks read from the page (scripts/bench-web.ts). Hermes
 // and older engines may lack performance.mark, so a missing one costs nothing.
+import { useLayoutEffect } from 'react';
+
 export type MarkName =
   | 'qor:entry'
   | 'qor:root-layout'
@@ -26,4 +28,14 @@ export type MarkName =
 
 export function markMoment(name: MarkName): void {
   performance.mark?.(name);
+}
+
+/**
+ * Marks `name` in each commit that turns `when` true (the first commit, when
+ * left out): the moment what the mark names is on screen.
+ */
+export function useMark(name: MarkName, when = true): void {
+  useLayoutEffect(() => {
+    if (when) markMoment(name);
+  }, [name, when]);
 }

@@ -30,7 +30,7 @@ export function writeBarePage(sourceDir = join(__dirname, 'bare')): string {
   );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
+    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'], experiments: { reactCompiler: true } } }, null, 2),
   );
   for (const file of BUILD_SETTINGS) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
