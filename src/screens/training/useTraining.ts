@@ -1,10 +1,11 @@
 // The training tab's records: the plan and the history it loads, both read
 // again on each focus, and a workout's delete.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, type TrainerProfile } from '../../records/training';
 import type { WorkoutEntry } from '../../records/types';
 import { haptic } from '../../shell/platform/haptics';
+import { useFocusLoad } from '../useFocusLoad';
 
 type Loaded = { loading: boolean; profile: TrainerProfile | null; history: readonly WorkoutEntry[] };
 
@@ -25,6 +26,12 @@ function samePlan(a: TrainerProfile | null, b: TrainerProfile | null): boolean {
   return a.goal === b.goal && x.protein === y.protein && x.carbs === y.carbs && x.fat === y.fat && x.calories === y.calories;
 }
 
+/** The plan, and the history where there is a plan to show it with. */
+async function readAgain(): Promise<{ reread: TrainerProfile | null; history: readonly WorkoutEntry[] | null }> {
+  const reread = await loadTrainerProfile();
+  return { reread, history: reread ? await loadRecentWorkouts() : null };
+}
+
 /**
  * `focused`: whether the tab is on screen. Each time it gains focus the plan is
  * read again (except on the focus it was mounted for, whose load just read it),
@@ -35,40 +42,25 @@ function samePlan(a: TrainerProfile | null, b: TrainerProfile | null): boolean {
  */
 export function useTraining(focused: boolean): Training {
   const [{ loading, profile, history }, setLoaded] = useState<Loaded>({ loading: true, profile: null, history: [] });
-  // A tab mounted on screen has just read the plan; one mounted hidden reads it again when shown.
-  const skipFocusRead = useRef(focused);
 
-  useEffect(() => {
-    let current = true;
-    void loadTrainer().then((loaded) => {
-      if (current) setLoaded({ loading: false, ...loaded });
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!focused) return;
-    if (skipFocusRead.current) {
-      skipFocusRead.current = false;
-      return;
-    }
-    let current = true;
-    void (async () => {
-      const reread = await loadTrainerProfile();
-      const history = reread ? await loadRecentWorkouts() : null;
-      if (!current) return;
-      setLoaded((prev) =>
-        !prev.loading && (history === null || history === prev.history) && samePlan(prev.profile, reread)
-          ? prev
-          : { loading: false, profile: reread, history: history ?? prev.history },
-      );
-    })();
-    return () => {
-      current = false;
-    };
-  }, [focused]);
+  useFocusLoad(focused, {
+    first: 'built',
+    load: (stillWanted) => {
+      void loadTrainer().then((loaded) => {
+        if (stillWanted()) setLoaded({ loading: false, ...loaded });
+      });
+    },
+    reload: (stillWanted) => {
+      void readAgain().then(({ reread, history }) => {
+        if (!stillWanted()) return;
+        setLoaded((prev) =>
+          !prev.loading && (history === null || history === prev.history) && samePlan(prev.profile, reread)
+            ? prev
+            : { loading: false, profile: reread, history: history ?? prev.history },
+        );
+      });
+    },
+  });
 
   const reloadHistory = useCallback(async () => {
     const reloaded = await loadRecentWorkouts();
