@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: [['expo-router', { root: './src/routes', sitemap: false }], 'expo-web-browser', '@react-native-community/datetimepicker'],
+  plugins: [['expo-router', { root: './src/routes', sitemap: false }], 'expo-web-browser', '@react-native-community/datetimepicker', 'expo-sharing'],
   experiments: {
     typedRoutes: false,
     reactCompiler: true,
