@@ -6,8 +6,6 @@
 // The hold is the tab's: taken for the first operation, kept while any runs,
 // let go when none does. So a log whose merges nest in one another asks the
 // browser once, and nothing in this tab ever waits for a lock this tab holds.
-import type { OtherTabs } from './otherTabs';
-
 const LOCK_NAME = 'qor-tandro-store';
 
 const locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks;
@@ -49,7 +47,7 @@ async function underHold<T>(manager: LockManager, operation: () => Promise<T>): 
   }
 }
 
-export const otherTabs: OtherTabs = {
+export const otherTabs = {
   holdingStore: (operation) => (locks ? underHold(locks, operation) : operation()),
   whenWrittenElsewhere: (written) => {
     // The event fires in every tab but the one that wrote.
@@ -59,4 +57,4 @@ export const otherTabs: OtherTabs = {
     window.addEventListener('storage', listener);
     return () => window.removeEventListener('storage', listener);
   },
-};
+} satisfies typeof import('./otherTabs').otherTabs;
