@@ -84,29 +84,37 @@ function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-export function createUpstream(settings: UpstreamSettings, { timeoutMs, now, log }: UpstreamOptions): Upstream {
+/** The status and text of one upstream request, both within the bound, or an UpstreamError saying what went wrong. */
+async function exchange(
+  { timeoutMs, log }: UpstreamOptions,
+  what: string,
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+): Promise<{ status: number; text: string }> {
+  try {
+    const response = await fetch(url, { ...init, signal });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    if (signal.aborted) {
+      log(`Food gateway: the upstream ${what} did not answer within ${timeoutMs} ms.`);
+      throw new UpstreamTimeout();
+    }
+    log(`Food gateway: the upstream ${what} could not be reached (${(error as Error).message}).`);
+    throw new UpstreamError(UNREACHABLE);
+  }
+}
+
+export function createUpstream(settings: UpstreamSettings, options: UpstreamOptions): Upstream {
+  const { timeoutMs, now, log } = options;
   let token: { value: string; expiresAtS: number } | null = null;
   // One token request at a time: callers that find no valid token wait for the same answer, each no longer than its own bound.
   let pending: Promise<string> | null = null;
 
-  /** The status and text of one upstream request, both within the bound, or an UpstreamError saying what went wrong. */
-  async function exchange(what: string, url: string, init: RequestInit, signal: AbortSignal): Promise<{ status: number; text: string }> {
-    try {
-      const response = await fetch(url, { ...init, signal });
-      return { status: response.status, text: await response.text() };
-    } catch (error) {
-      if (signal.aborted) {
-        log(`Food gateway: the upstream ${what} did not answer within ${timeoutMs} ms.`);
-        throw new UpstreamTimeout();
-      }
-      log(`Food gateway: the upstream ${what} could not be reached (${(error as Error).message}).`);
-      throw new UpstreamError(UNREACHABLE);
-    }
-  }
-
   async function requestToken(): Promise<string> {
     const startedS = Math.floor(now() / 1000);
     const answer = await exchange(
+      options,
       'token endpoint',
       `${settings.oauthUrl}/connect/token`,
       {
@@ -140,7 +148,7 @@ export function createUpstream(settings: UpstreamSettings, { timeoutMs, now, log
   }
 
   async function send(query: [string, string][], bearer: string, signal: AbortSignal) {
-    const answer = await exchange('API', `${settings.apiUrl}/rest/server.api?${new URLSearchParams(query)}`, { headers: { Authorization: `Bearer ${bearer}` } }, signal);
+    const answer = await exchange(options, 'API', `${settings.apiUrl}/rest/server.api?${new URLSearchParams(query)}`, { headers: { Authorization: `Bearer ${bearer}` } }, signal);
     const body = jsonObject(answer.text);
     if (body === null) {
       log(`Food gateway: the upstream API answered HTTP ${answer.status} with a body that is not a JSON object.`);
