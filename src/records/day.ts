@@ -4,11 +4,11 @@
 import { hasIntake } from '../rules/bests';
 import { todayIso } from '../rules/dates';
 import { numberOrNumericText } from '../rules/numbers';
-import { checkDailyLog, checkDayText, checkUserProfile } from './checks';
-import { sharedMapEdits, type MapEdits } from './json';
-import { Keys, unreadableDailyLogKey } from './keys';
-import { mergeKey, readKey, writeKey, type StoreTurn } from './localStore';
-import { dailyLogTextWith, mergeJson } from './merges';
+import { checkDayText, checkUserProfile } from './checks';
+import { fileDailyLogEntry } from './dailyLog';
+import { Keys } from './keys';
+import { readKey, writeKey, type StoreTurn } from './localStore';
+import { mergeJson } from './merges';
 import { isJsonObject } from './terms';
 import type { DailyLogEntry, JsonObject } from './types';
 
@@ -31,39 +31,6 @@ export function intakeEntryOf(loggedToday: unknown): DailyLogEntry | null {
   return hasIntake(entry) ? entry : null;
 }
 
-/** A key under which nothing is stored yet, to set an unreadable day log aside on `today`. */
-async function freeAsideKey(today: string, within: StoreTurn): Promise<string> {
-  const base = unreadableDailyLogKey(today);
-  for (let n = 1; ; n += 1) {
-    const key = n === 1 ? base : `${base}_${n}`;
-    if ((await readKey(key, within)) === null) return key;
-  }
-}
-
-/**
- * Puts the entry into "daily_log" under `lastDay` (written back even when
- * unchanged, so a missing history becomes an empty one). A stored log that
- * does not parse, or is not a map, is set aside under a key of its own rather
- * than dropped, and a new log starts with the entry.
- */
-async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: string, within: StoreTurn): Promise<void> {
-  await mergeKey(
-    Keys.dailyLog,
-    async (text, turn) => {
-      let stored: MapEdits | null;
-      try {
-        stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
-      } catch {
-        stored = null;
-      }
-      if (stored !== null) return dailyLogTextWith(text, stored, lastDay, entry);
-      await writeKey(await freeAsideKey(today, turn), text ?? '', turn);
-      return dailyLogTextWith(null, { base: {}, set: new Map() }, lastDay, entry);
-    },
-    within,
-  );
-}
-
 /**
  * Files the counters under `lastDay` and zeroes them. The profile is read and
  * written as one merge, and the history merge runs inside it, so a meal logged
@@ -73,7 +40,7 @@ async function fileEntry(lastDay: string, entry: DailyLogEntry | null, today: st
 async function fileIntake(lastDay: string, today: string, within?: StoreTurn): Promise<void> {
   await mergeJson(Keys.userProfile, async (stored, turn): Promise<JsonObject | null> => {
     const profile = checkUserProfile(stored, 'object');
-    await fileEntry(lastDay, profile ? intakeEntryOf(profile.loggedToday) : null, today, turn);
+    await fileDailyLogEntry(lastDay, profile ? intakeEntryOf(profile.loggedToday) : null, today, turn);
     // A fresh zero each time: the written value is shared with every later reader.
     return profile ? { ...profile, loggedToday: { protein: 0, carbs: 0, fat: 0 } } : null;
   }, { within });

@@ -223,6 +223,40 @@ export function clearStore(): Promise<void> {
 }
 
 /**
+ * Runs `body` as one step of the key's turn, handing it the turn; `onFailure`
+ * runs, still in the turn, when `body` rejects.
+ */
+function holdingTurn<T>(key: string, within: StoreTurn | undefined, body: (turn: StoreTurn) => Promise<T>, onFailure?: () => Promise<void>): Promise<T> {
+  const era = eraFor(key, within);
+  return runInTurn(
+    key,
+    acrossTabs(async () => {
+      const turn: OpenTurn = { key, era, open: true };
+      try {
+        return await body(turn);
+      } catch (failure) {
+        await onFailure?.();
+        throw failure;
+      } finally {
+        turn.open = false;
+      }
+    }),
+    era,
+  );
+}
+
+/**
+ * Holds the key while `read` runs: `read` gets the stored text (null when the
+ * key is missing) and the turn, which the operations on later keys it waits
+ * for take as `within` (see StoreTurn). Nothing is written to the key, and
+ * later operations on it wait until `read` has ended. Resolves to what `read`
+ * gives. `within`: the merge this hold is nested in.
+ */
+export function whileHolding<T>(key: string, read: (stored: string | null, turn: StoreTurn) => T | Promise<T>, within?: StoreTurn): Promise<T> {
+  return holdingTurn(key, within, async (turn) => read(await storage().getItem(key), turn));
+}
+
+/**
  * Read, change, write, as one step of the key's turn: `change` gets the stored
  * text (null when the key is missing) and its turn, and returns the text to
  * store, or null to store nothing. Resolves to the text written (null when
@@ -242,22 +276,14 @@ export function mergeKey(
   within?: StoreTurn,
   onFailure?: () => Promise<void>,
 ): Promise<string | null> {
-  const era = eraFor(key, within);
-  return runInTurn(
+  return holdingTurn(
     key,
-    acrossTabs(async () => {
-      const turn: OpenTurn = { key, era, open: true };
-      try {
-        const next = await change(await storage().getItem(key), turn);
-        if (next !== null) await setItem(key, next);
-        return next;
-      } catch (failure) {
-        await onFailure?.();
-        throw failure;
-      } finally {
-        turn.open = false;
-      }
-    }),
-    era,
+    within,
+    async (turn) => {
+      const next = await change(await storage().getItem(key), turn);
+      if (next !== null) await setItem(key, next);
+      return next;
+    },
+    onFailure,
   );
 }

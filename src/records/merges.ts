@@ -7,22 +7,11 @@
 // (NESTING_ORDER in records/keys) and throws a NestingOrderError on a nesting
 // out of order, and a clear started meanwhile does not wait for the nested
 // operation (which waits for the outer merge, which the clear waits for).
-import { checkDailyLog, checkList, checkMap, checkUserProfile, checkWorkouts } from './checks';
-import {
-  editedMap,
-  isCompactJsonAsParsed,
-  memberOf,
-  parseSharedJson,
-  rememberEditedMap,
-  rememberStoredJson,
-  sharedMapEdits,
-  toCompactJson,
-  type MapEdits,
-} from './json';
+import { checkList, checkMap, checkUserProfile, checkWorkouts } from './checks';
+import { parseSharedJson, rememberStoredJson, toCompactJson } from './json';
 import { Keys, type StoreKey } from './keys';
 import { mergeKey, readKey, type StoreTurn } from './localStore';
-import { hasOwn } from './terms';
-import type { DailyLog, DailyLogEntry, JsonObject, WorkoutEntry } from './types';
+import type { JsonObject, WorkoutEntry } from './types';
 
 export type { StoreTurn } from './localStore';
 export { NestingOrderError } from './localStore';
@@ -49,11 +38,6 @@ export function readStoredJsonOrNull(key: StoreKey, within?: StoreTurn): Promise
       return null;
     }
   });
-}
-
-/** "daily_log", empty when absent; shared, read-only. Rejects when it does not parse or is not a JSON object. */
-export async function readDailyLog(within?: StoreTurn): Promise<Readonly<DailyLog>> {
-  return checkDailyLog(await readStoredJson(Keys.dailyLog, within));
 }
 
 /** "training_workouts", empty when absent; shared, read-only. Rejects when it does not parse or is not a JSON array. */
@@ -166,93 +150,6 @@ export async function mergeList<V>(
 ): Promise<readonly V[]> {
   const written = await mergeJson(key, (stored, turn) => change(checkList<V>(key, stored), turn), { within });
   return written as readonly V[];
-}
-
-/** One day's entry of "daily_log" by its day text; undefined for a day the log does not hold. */
-export type DailyLogLookup = (day: string) => unknown;
-
-/** The lookup of a day log as read. */
-export function lookUpIn(log: Readonly<DailyLog>): DailyLogLookup {
-  return (day) => (hasOwn(log, day) ? log[day] : undefined);
-}
-
-/** Day texts as this app writes them: never an array index (so a new one goes last in a map's order), and no escapes. */
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * The day log's text with `day`'s entry set, cut from `logText`, which must be
- * exactly the log's compact JSON (`current`: the day's entry in it, undefined
- * when it has none): a new day goes at the end, the last day's entry is replaced
- * where it is, so that ten years of entries are not written out anew. Null for
- * any other change, which the caller writes out whole.
- */
-function compactLogTextWith(logText: string, day: string, current: unknown, entryText: string): string | null {
-  if (!DAY_TEXT.test(day)) return null;
-  const member = `"${day}":`;
-  if (current === undefined) return logText === '{}' ? `{${member}${entryText}}` : `${logText.slice(0, -1)},${member}${entryText}}`;
-  const ending = `${member}${JSON.stringify(current)}}`;
-  const at = logText.length - ending.length;
-  // In compact JSON a member keyed by a day text that ends the text, after a comma
-  // or the opening brace, can only be the map's last member: nowhere inside a string
-  // or a nested value does such a member run up to the map's closing brace.
-  const before = logText[at - 1];
-  if (!logText.endsWith(ending) || (before !== ',' && before !== '{')) return null;
-  return `${logText.slice(0, at)}${member}${entryText}}`;
-}
-
-/**
- * The text to write for the day log stored as `text` (`stored`: as read; `text`
- * null when there is none to build on) with `day` set to `entry` (null: no change),
- * remembered with its value. Cut into the stored text where it is the log's own
- * compact JSON and the change allows, else the log written out whole.
- */
-export function dailyLogTextWith(text: string | null, stored: MapEdits, day: string, entry: DailyLogEntry | null): string {
-  const log = entry === null ? stored : { base: stored.base, set: new Map(stored.set).set(day, entry) };
-  if (text !== null && isCompactJsonAsParsed(Keys.dailyLog, text)) {
-    if (entry === null) return text;
-    const cut = compactLogTextWith(text, day, memberOf(stored, day), toCompactJson(entry));
-    // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
-    if (cut !== null) {
-      rememberEditedMap(Keys.dailyLog, cut, log);
-      return cut;
-    }
-  }
-  const value = editedMap(log);
-  const nextText = toCompactJson(value);
-  rememberStoredJson(Keys.dailyLog, nextText, value, { compact: true });
-  return nextText;
-}
-
-/**
- * Sets one day's entry of "daily_log", replacing that day's entry in place and
- * keeping every other; an entry already stored exactly so is not written again.
- * Resolves to a lookup of the log as stored afterwards (building the whole
- * ten-year map anew for one day's change would cost more than the change).
- * `onWritten` is told the texts of a write that landed.
- */
-export async function setDailyLogEntry(
-  day: string,
-  entry: DailyLogEntry,
-  within?: StoreTurn,
-  onWritten?: (write: TextWrite) => void,
-): Promise<DailyLogLookup> {
-  let stored: MapEdits = { base: {}, set: new Map() };
-  let write: TextWrite | null = null;
-  await mergeKey(
-    Keys.dailyLog,
-    (text) => {
-      stored = sharedMapEdits(Keys.dailyLog, text, checkDailyLog);
-      const current = memberOf(stored, day);
-      if (current !== undefined && JSON.stringify(current) === toCompactJson(entry)) return null;
-      write = { replaced: text, written: dailyLogTextWith(text, stored, day, entry) };
-      return write.written;
-    },
-    within,
-  );
-  const changed = write !== null;
-  if (write !== null) onWritten?.(write);
-  const before = stored;
-  return (date) => (changed && date === day ? entry : memberOf(before, date));
 }
 
 /** A list's text with one more element's text at its end, so that a long list is not written out anew. */

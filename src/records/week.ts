@@ -15,8 +15,9 @@ import { checkDailyLog, checkUserProfile, checkWorkouts } from './checks';
 import { intakeEntryOf, rollOverDay } from './day';
 import { parseSharedJson } from './json';
 import { Keys } from './keys';
-import { mergeKey, readKey, removeKey } from './localStore';
-import { lookUpIn, setDailyLogEntry, updateUserProfile, type DailyLogLookup } from './merges';
+import { lookUpIn, setDailyLogEntry, type DailyLogLookup } from './dailyLog';
+import { readKey, removeKey, whileHolding } from './localStore';
+import { updateUserProfile } from './merges';
 import { isJsonObject, isPresent, isSet } from './terms';
 import type { DailyLog, DailyLogEntry, JsonObject, MacroSet, WorkoutEntry } from './types';
 
@@ -74,20 +75,16 @@ async function readProfileFilingToday(
   countersAreToday: boolean,
   seen: SeenTexts,
 ): Promise<{ profile: JsonObject | null; log: DailyLogLookup }> {
-  let profile: JsonObject | null = null;
-  let log: DailyLogLookup = () => undefined;
-  await mergeKey(Keys.userProfile, async (text, turn) => {
+  return whileHolding(Keys.userProfile, async (text, turn) => {
     seen.set(Keys.userProfile, text);
-    profile = checkUserProfile(parseSharedJson(Keys.userProfile, text), 'object');
+    const profile = checkUserProfile(parseSharedJson(Keys.userProfile, text), 'object');
     const entry = countersAreToday ? intakeEntryOf(profile?.loggedToday) : null;
     await workoutsRead;
-    if (entry) log = await setDailyLogEntry(today, entry, turn);
+    const filed = entry ? await setDailyLogEntry(today, entry, turn) : null;
     const logText = await readKey(Keys.dailyLog, turn);
     seen.set(Keys.dailyLog, logText);
-    if (!entry) log = lookUpIn(checkDailyLog(parseSharedJson(Keys.dailyLog, logText)));
-    return null;
+    return { profile, log: filed ?? lookUpIn(checkDailyLog(parseSharedJson(Keys.dailyLog, logText))) };
   });
-  return { profile, log };
 }
 
 /** The days' entries of the day log, as a log of those days only. */

@@ -11,6 +11,7 @@ import {
   writeKey,
   type StoreBackend,
   type StoreTurn,
+  whileHolding,
 } from '../localStore';
 
 /** A merge that adds one to the counter stored under the key. */
@@ -134,6 +135,38 @@ describe('mergeKey', () => {
     await Promise.all([merge, clearing, afterClear]);
     expect(await readKey('a')).toBeNull();
     expect(await readKey('b')).toBe('after clear saw null');
+  });
+});
+
+describe('whileHolding', () => {
+  beforeEach(() => setStoreBackend(createMemoryStore()));
+
+  test('gives the stored text and what the read returns, writes nothing, and holds the key until the read ends', async () => {
+    const { opened, open } = gate();
+    const backend = createMemoryStore({ user_profile: 'stored' });
+    const setItem = jest.spyOn(backend, 'setItem');
+    setStoreBackend(backend);
+    const held = whileHolding('user_profile', async (text, turn) => {
+      await opened;
+      await writeKey('daily_log', 'nested', turn);
+      return `read ${text}`;
+    });
+    const mergeMeanwhile = mergeKey('user_profile', (text) => `${text}+merged`);
+    const otherKey = readKey('other');
+    await expect(otherKey).resolves.toBeNull();
+    open();
+    await expect(held).resolves.toBe('read stored');
+    await expect(mergeMeanwhile).resolves.toBe('stored+merged');
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['daily_log', 'user_profile']);
+  });
+
+  test('a read that throws rejects to its caller and leaves the key usable', async () => {
+    await expect(
+      whileHolding('k', () => {
+        throw new Error('read failed');
+      }),
+    ).rejects.toThrow('read failed');
+    await expect(increment('k')).resolves.toBe('1');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Keys } from '../keys';
 import { createMemoryStore, setStoreBackend, writeKey, type MemoryStore } from '../localStore';
-import { setDailyLogEntry, updateUserProfile } from '../merges';
+import { setDailyLogEntry } from '../dailyLog';
+import { updateUserProfile } from '../merges';
 import { loadWeek, startNewWeek, weekChangedSince } from '../week';
 import { storedSize } from '../testing/fixtures';
 
