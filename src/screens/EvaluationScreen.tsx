@@ -1,4 +1,5 @@
 import { useIsFocused } from 'expo-router';
+import { useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
@@ -53,16 +54,25 @@ export function EvaluationScreen({ focused = true }: { focused?: boolean }) {
   return <WeekView {...week} />;
 }
 
+/**
+ * A week with data: the score and the chart commit first, and the cards under
+ * them in a deferred render after it, which yields to input.
+ */
 function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting, onStartNewWeek }: Week) {
+  const restShown = useDeferredValue(true, false);
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <Heading />
         <ScoreCard score={weeklyScore} />
         <ChartCard days={days} />
-        <InsightCard insight={insight} />
-        <PhaseCard label={phaseLabel} current={phaseWeek.current} total={phaseWeek.total} />
-        <NewWeekAction resetting={resetting} onStartNewWeek={onStartNewWeek} />
+        {restShown && (
+          <>
+            <InsightCard insight={insight} />
+            <PhaseCard label={phaseLabel} current={phaseWeek.current} total={phaseWeek.total} />
+            <NewWeekAction resetting={resetting} onStartNewWeek={onStartNewWeek} />
+          </>
+        )}
       </ScrollView>
     </SafeScreen>
   );
