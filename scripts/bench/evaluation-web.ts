@@ -46,18 +46,18 @@ function fullWeekScript(now: Date): string {
   `;
 }
 
-type Windows = Record<'firstRender' | 'view' | 'chart' | 'firstRenderWall' | 'viewWall' | 'chartWall', number>;
+type Windows = Record<'firstRender' | 'view' | 'drawn' | 'firstRenderWall' | 'viewWall' | 'drawnWall', number>;
 
 async function oneRun(browser: Browser, baseUrl: string, state: BrowserContextOptions['storageState'], rate: number): Promise<Windows> {
   const trace = await traceTabPress(browser, baseUrl, state, { rate, tab: 'Stats', until: 'qor:week-chart', initScript: fullWeekScript(new Date()) });
   const wall = (from: string, to: string) => (trace.at(to) - trace.at(from)) / 1000;
   return {
     firstRender: trace.jsBetween('bench:press', 'qor:stats-shown'),
-    view: trace.jsBetween('qor:week-loaded', 'qor:week-chart-start'),
-    chart: trace.jsBetween('qor:week-chart-start', 'qor:week-chart'),
+    view: trace.jsBetween('qor:week-loaded', 'qor:week-chart'),
+    drawn: trace.jsBetween('bench:press', 'qor:week-chart'),
     firstRenderWall: wall('bench:press', 'qor:stats-shown'),
-    viewWall: wall('qor:week-loaded', 'qor:week-chart-start'),
-    chartWall: wall('qor:week-chart-start', 'qor:week-chart'),
+    viewWall: wall('qor:week-loaded', 'qor:week-chart'),
+    drawnWall: wall('bench:press', 'qor:week-chart'),
   };
 }
 
@@ -68,5 +68,5 @@ export const benchStatsTab: TabBench = async (browser, baseUrl, state, rate, run
   console.log(`\nStats tab, full week, ${rateTitle(rate)} (median of ${runs}; main-thread JS, wall time in brackets)`);
   console.log(`  tab pressed → first render committed:     ${pick('firstRender')} ms [${pick('firstRenderWall')} ms] (target < 16)`);
   console.log(`  week loaded → evaluation view committed:  ${pick('view')} ms [${pick('viewWall')} ms]`);
-  console.log(`  the chart's bars drawn:                   ${pick('chart')} ms [${pick('chartWall')} ms] (target < 16)`);
+  console.log(`  tab pressed → week chart drawn:           ${pick('drawn')} ms [${pick('drawnWall')} ms]`);
 };

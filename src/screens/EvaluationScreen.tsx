@@ -1,49 +1,19 @@
-import { useFocusEffect } from 'expo-router';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ChartLine, CircleAlert, Sparkles, TrendingUp } from 'lucide-react-native';
 
-import { loadWeek, startNewWeek, weekChangedSince, type WeekSeen } from '../records/week';
 import type { EvaluationDay, PhaseWeekInfo } from '../rules/week';
 import { showAlert } from '../shell/platform/alert';
-import { whenIdle } from '../shell/platform/whenIdle';
 import { Button } from '../ui/Button';
 import { captionStyle } from '../ui/captionStyle';
 import { cardStyle } from '../ui/cardStyle';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { markMoment } from '../ui/marks';
 import { progressBarProps } from '../ui/progressBar';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, QOR_THEME } from '../ui/theme';
-import { prepareWeekCalorieChart, WeekCalorieChart } from '../ui/WeekCalorieChart';
-
-const LOAD_FAILED = 'Unable to load week data.';
-/**
- * At the latest one frame after the screen is built: a tab first built by its
- * press has its week within a few frames, with no idle moment before it.
- */
-const CHART_SET_UP_WITHIN_MS = 16;
-
-interface EvaluationState {
-  loading: boolean;
-  /** The last load failed: the no-data view says so. */
-  failed: boolean;
-  days: EvaluationDay[];
-  weeklyScore: number;
-  insight: string;
-  phaseLabel: string;
-  phaseWeek: PhaseWeekInfo;
-}
-
-const INITIAL_STATE: EvaluationState = {
-  loading: true,
-  failed: false,
-  days: [],
-  weeklyScore: 0,
-  insight: '',
-  phaseLabel: '',
-  phaseWeek: { current: 1, total: 4 },
-};
+import { WeekCalorieChart } from '../ui/WeekCalorieChart';
+import { LOAD_FAILED, useWeek, type Week } from './evaluation/useWeek';
 
 function hasData(days: readonly EvaluationDay[]): boolean {
   return days.some((day) => day.actual.calories !== 0 || day.workout !== null);
@@ -56,92 +26,15 @@ function openDeepInsight() {
   );
 }
 
-/** Whether to load again on a focus: after a failed load always, before the first load ends never. */
-function worthReloading(seen: WeekSeen | 'failed' | null): Promise<boolean> {
-  if (seen === null) return Promise.resolve(false);
-  return seen === 'failed' ? Promise.resolve(true) : weekChangedSince(seen).catch(() => true);
-}
+/** `focused`: whether the tab is on screen (always, outside the tab navigator). */
+export function EvaluationScreen({ focused = true }: { focused?: boolean }) {
+  const week = useWeek(focused);
 
-// Loads on its first focus, after "Start New Week", and on a later focus when
-// the day or the week's records have changed since the last load (keeping the
-// week shown until the new one is ready). Not when built before it is first
-// shown (a tab made ready in the background), as the load files today's intake
-// and the week it read would be stale by the time the athlete looks.
-// Memoised: the tab redraws on each focus change, which changes nothing here.
-export const EvaluationScreen = memo(function EvaluationScreen() {
-  const [state, setState] = useState<EvaluationState>(INITIAL_STATE);
-  const [resetting, setResetting] = useState(false);
-  const loadStarted = useRef(false);
-  // What the week shown was built from.
-  const shownSeen = useRef<WeekSeen | 'failed' | null>(null);
-
-  // The chart's code is set up in a task of its own while the tab waits (built
-  // ahead, or loading), not in the week's first commit; its module too is first
-  // reached there.
-  useEffect(() => whenIdle(() => prepareWeekCalorieChart(), CHART_SET_UP_WITHIN_MS), []);
-
-  const showWeek = useCallback(
-    () =>
-      loadWeek().then(
-        (week) => {
-          // Read by the web benchmark: the week is about to be drawn.
-          markMoment('qor:week-loaded');
-          shownSeen.current = week.seen;
-          setState((shown) => ({
-            loading: false,
-            failed: false,
-            days: week.days,
-            weeklyScore: week.weeklyScore,
-            insight: week.insight,
-            phaseLabel: week.phaseLabel,
-            phaseWeek: week.phaseWeek ?? shown.phaseWeek,
-          }));
-        },
-        () => {
-          shownSeen.current = 'failed';
-          setState((shown) => ({ ...shown, loading: false, failed: true, days: [], weeklyScore: 0, insight: LOAD_FAILED }));
-        },
-      ),
-    [],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      // Read by the web benchmark: the tab is on screen after its press.
-      markMoment('qor:stats-shown');
-      if (loadStarted.current) {
-        void worthReloading(shownSeen.current).then((changed) => {
-          if (changed) void showWeek();
-        });
-        return;
-      }
-      loadStarted.current = true;
-      void showWeek();
-    }, [showWeek]),
-  );
-
-  const onStartNewWeek = useCallback(async () => {
-    setResetting(true);
-    try {
-      await startNewWeek();
-    } catch {
-      showAlert('Error', 'Could not reset.');
-      return;
-    } finally {
-      setResetting(false);
-    }
-    showAlert('New Week Started', 'Daily targets have been reset for the upcoming block.');
-    setState((shown) => ({ ...shown, loading: true }));
-    void showWeek();
-  }, [showWeek]);
-
-  if (state.loading) {
-    return (
-      <LoadingScreen text="Loading evaluation…" spinnerColor={QOR_THEME.secondary} />
-    );
+  if (week.loading) {
+    return <LoadingScreen text="Loading evaluation…" spinnerColor={QOR_THEME.secondary} />;
   }
 
-  if (!hasData(state.days)) {
+  if (!hasData(week.days)) {
     return (
       <SafeScreen edges={['top']} style={styles.centred}>
         <ChartLine size={56} color={Colors.iconDim} aria-hidden />
@@ -149,7 +42,7 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
         <Text style={styles.emptyText}>
           Log meals in Pantry and workouts in Train to see your weekly evaluation here.
         </Text>
-        {state.failed && (
+        {week.failed && (
           <Text style={styles.failure} accessibilityRole="alert">
             {LOAD_FAILED}
           </Text>
@@ -158,29 +51,21 @@ export const EvaluationScreen = memo(function EvaluationScreen() {
     );
   }
 
-  return <WeekView {...state} resetting={resetting} onStartNewWeek={onStartNewWeek} />;
-});
-
-type WeekViewProps = Omit<EvaluationState, 'loading' | 'failed'> & {
-  resetting: boolean;
-  onStartNewWeek: () => Promise<void>;
-};
+  return <WeekView {...week} />;
+}
 
 /**
- * A week with data, drawn in three commits so that none holds the main thread
- * as long as the whole would: the part above the fold, then the chart's bars,
- * then the rest (as a transition, which yields to input). The parts are
- * memoised: "Start New Week" turning busy redraws its button only.
+ * A week with data: the score and the chart commit first, and the cards under
+ * them in a deferred render after it, which yields to input.
  */
-function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting, onStartNewWeek }: WeekViewProps) {
-  const [restShown, setRestShown] = useState(false);
-  const showRest = useCallback(() => startTransition(() => setRestShown(true)), []);
+function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting, onStartNewWeek }: Week) {
+  const restShown = useDeferredValue(true, false);
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <Heading />
         <ScoreCard score={weeklyScore} />
-        <ChartCard days={days} onDrawn={showRest} />
+        <ChartCard days={days} />
         {restShown && (
           <>
             <InsightCard insight={insight} />
@@ -193,7 +78,7 @@ function WeekView({ weeklyScore, days, insight, phaseLabel, phaseWeek, resetting
   );
 }
 
-const Heading = memo(function Heading() {
+function Heading() {
   return (
     <View style={styles.title}>
       <ChartLine size={26} color={QOR_THEME.secondary} aria-hidden />
@@ -202,9 +87,9 @@ const Heading = memo(function Heading() {
       </Text>
     </View>
   );
-});
+}
 
-const ScoreCard = memo(function ScoreCard({ score }: { score: number }) {
+function ScoreCard({ score }: { score: number }) {
   return (
     <View style={styles.card}>
       <Text style={styles.caption}>Weekly Q.O.R. Score</Text>
@@ -218,20 +103,20 @@ const ScoreCard = memo(function ScoreCard({ score }: { score: number }) {
       </View>
     </View>
   );
-});
+}
 
-const ChartCard = memo(function ChartCard({ days, onDrawn }: { days: readonly EvaluationDay[]; onDrawn: () => void }) {
+function ChartCard({ days }: { days: readonly EvaluationDay[] }) {
   return (
     <>
       <Text style={styles.chartCaption}>Target vs Actual Calories</Text>
       <View style={styles.chartCard}>
-        <WeekCalorieChart days={days} onDrawn={onDrawn} />
+        <WeekCalorieChart days={days} />
       </View>
     </>
   );
-});
+}
 
-const InsightCard = memo(function InsightCard({ insight }: { insight: string }) {
+function InsightCard({ insight }: { insight: string }) {
   return (
     <>
       <View style={[styles.iconLine, styles.sectionGap, styles.headingLine]}>
@@ -255,9 +140,9 @@ const InsightCard = memo(function InsightCard({ insight }: { insight: string }) 
       </View>
     </>
   );
-});
+}
 
-const PhaseCard = memo(function PhaseCard({ label, current, total }: { label: string } & PhaseWeekInfo) {
+function PhaseCard({ label, current, total }: { label: string } & PhaseWeekInfo) {
   return (
     <View style={[styles.card, styles.sectionGap]}>
       <Text style={styles.caption}>Phase Progress</Text>
@@ -269,25 +154,20 @@ const PhaseCard = memo(function PhaseCard({ label, current, total }: { label: st
       </View>
     </View>
   );
-});
+}
 
-const NewWeekAction = memo(function NewWeekAction({ resetting, onStartNewWeek }: Pick<WeekViewProps, 'resetting' | 'onStartNewWeek'>) {
+function NewWeekAction({ resetting, onStartNewWeek }: Pick<Week, 'resetting' | 'onStartNewWeek'>) {
   return (
     <>
-      <Button
-        title="Start New Week"
-        onPress={() => void onStartNewWeek()}
-        loading={resetting}
-        style={[styles.sectionGap, styles.newWeek]}
-      />
+      <Button title="Start New Week" onPress={onStartNewWeek} loading={resetting} style={[styles.sectionGap, styles.newWeek]} />
       <Text style={styles.newWeekHint}>Resets daily targets for the upcoming block</Text>
     </>
   );
-});
+}
 
 // The Stats tab: the evaluation and nothing else.
 export function TabStatsScreen() {
-  return <EvaluationScreen />;
+  return <EvaluationScreen focused={useIsFocused()} />;
 }
 
 const styles = StyleSheet.create({

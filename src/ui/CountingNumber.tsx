@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
 import { roundHalfUp } from '../rules/rounding';
@@ -12,7 +12,7 @@ type CountingNumberProps = { value: number; suffix?: string; style?: StyleProp<T
 // A whole number that runs to each new value. The first value shows at once; every later
 // change counts from what is shown to the new value, rounded afresh on each frame. It is
 // plain text (not an input), so screen readers and text queries read the shown figure.
-export const CountingNumber = memo(function CountingNumber({ value, suffix = '', style }: CountingNumberProps) {
+export function CountingNumber({ value, suffix = '', style }: CountingNumberProps) {
   const [animated] = useState(() => new Animated.Value(value));
   const target = useRef(value);
   const [shown, setShown] = useState(() => roundHalfUp(value));
@@ -31,7 +31,7 @@ export const CountingNumber = memo(function CountingNumber({ value, suffix = '',
   }, [animated, value]);
 
   return <Text style={[styles.number, style]}>{`${shown}${suffix}`}</Text>;
-});
+}
 
 const styles = StyleSheet.create({
   number: { color: QOR_THEME.text, fontVariant: ['tabular-nums'] },

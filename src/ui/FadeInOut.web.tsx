@@ -2,7 +2,7 @@
 // where an animated value would redraw the view through React on each one.
 // Between runs the view stays in the page, hidden: a new run only changes its
 // class, and the browser starts the animation over.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { FadeInOutProps, FadeTiming } from './FadeInOut';
 
@@ -48,7 +48,7 @@ export function FadeInOut({ run, timing, style, children, ...viewProps }: FadeIn
     return () => clearTimeout(ended);
   }, [run, totalMs]);
 
-  const fades = useMemo(() => fadeStyles({ inMs, outAfterMs, outMs }), [inMs, outAfterMs, outMs]);
+  const fades = fadeStyles({ inMs, outAfterMs, outMs });
   const hidden = run === 0 || endedRun === run;
   return (
     <View {...viewProps} style={[style, hidden ? styles.hidden : run % 2 === 1 ? fades.odd : fades.even]}>
@@ -61,3 +61,6 @@ const styles = StyleSheet.create({
   // Out of the layout and of what a screen reader reaches.
   hidden: { display: 'none' },
 });
+
+// Held to the native twin's type, so the two cannot drift apart.
+FadeInOut satisfies typeof import('./FadeInOut').FadeInOut;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { numberOrNumericText } from '../rules/numbers';
@@ -19,7 +19,7 @@ type MacroProgressRowProps = {
 // One macro: "logged / target" in grams over a bar that fills to logged ÷ target (full
 // when over target, while the numbers keep the real grams). The bar grows from empty when
 // the row is created and runs from its current length to each new one.
-export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, target, color }: MacroProgressRowProps) {
+export function MacroProgressRow({ label, logged, target, color }: MacroProgressRowProps) {
   const loggedGrams = numberOrNumericText(logged);
   const targetGrams = numberOrNumericText(target);
   const fraction = targetGrams > 0 ? Math.min(Math.max(loggedGrams / targetGrams, 0), 1) : 0;
@@ -46,7 +46,7 @@ export const MacroProgressRow = memo(function MacroProgressRow({ label, logged, 
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { marginBottom: 16 },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
@@ -40,10 +40,7 @@ type SegmentRingProps = {
 export function SegmentRing({ cx, cy, r, rotationDeg, segmentPct, color, progress }: SegmentRingProps) {
   const circumference = 2 * Math.PI * r;
   const length = (segmentPct / 100) * circumference;
-  const dashOffset = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, circumference - length] }),
-    [progress, circumference, length],
-  );
+  const dashOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, circumference - length] });
   return (
     <AnimatedCircle
       cx={cx}
@@ -97,7 +94,7 @@ type QORChartProps = {
 // The day's energy split as three arcs that sweep open together once, when the chart is created.
 export function QORChart({ carbsPct, proteinPct, fatPct, onSwept }: QORChartProps) {
   const [progress] = useState(() => new Animated.Value(0));
-  const segments = useMemo(() => layOutSegments(carbsPct, proteinPct, fatPct), [carbsPct, proteinPct, fatPct]);
+  const segments = layOutSegments(carbsPct, proteinPct, fatPct);
   // The latest callback, without restarting the sweep when a parent passes a new one.
   const swept = useRef(onSwept);
   useEffect(() => {

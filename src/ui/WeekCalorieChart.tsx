@@ -1,10 +1,9 @@
 // Target against actual calories for each day of the week: a pair of bars per
 // day on one baseline, the day's date under it, and a legend.
-import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { markMoment } from './marks';
+import { useMark } from './marks';
 import { QOR_THEME, WeekChartColors } from './theme';
 
 export const CHART_WIDTH = 252;
@@ -93,8 +92,7 @@ const LEGEND = [
   { label: 'Over/Under', color: WeekChartColors.offTarget },
 ] as const;
 
-// Without props: drawn once, never again.
-const Legend = memo(function Legend() {
+function Legend() {
   return (
     <View style={styles.legend}>
       {LEGEND.map(({ label, color }) => (
@@ -105,33 +103,11 @@ const Legend = memo(function Legend() {
       ))}
     </View>
   );
-});
+}
 
-/**
- * The bars draw in a commit of their own, after the page around them is on
- * screen, so neither commit holds the main thread for long. `onDrawn` runs in
- * the task after that commit, for whatever follows the chart.
- */
-const WeekBars = memo(function WeekBars({ bars, onDrawn }: { bars: readonly DayBars[]; onDrawn?: () => void }) {
-  const [shown, setShown] = useState(false);
-  const shapes = useMemo(() => weekBarShapes(bars), [bars]);
-
-  useEffect(() => {
-    // Read by the web benchmark: the bars start drawing.
-    markMoment('qor:week-chart-start');
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point: it keeps each one short
-    setShown(true);
-  }, []);
-
-  useLayoutEffect(() => {
-    // Read by the web benchmark: the bars have been drawn.
-    if (shown) markMoment('qor:week-chart');
-  }, [shown, shapes]);
-
-  useEffect(() => {
-    if (shown) onDrawn?.();
-  }, [shown, onDrawn]);
-
+function WeekBars({ bars }: { bars: readonly DayBars[] }) {
+  // Read by the web benchmark: the bars have been drawn.
+  useMark('qor:week-chart');
   return (
     <Svg
       width={CHART_WIDTH}
@@ -139,12 +115,14 @@ const WeekBars = memo(function WeekBars({ bars, onDrawn }: { bars: readonly DayB
       viewBox={VIEW_BOX}
       accessibilityLabel="Target and actual calories per day"
     >
-      {shown && shapes.map(({ fill, d }) => <Path key={fill} d={d} fill={fill} />)}
+      {weekBarShapes(bars).map(({ fill, d }) => (
+        <Path key={fill} d={d} fill={fill} />
+      ))}
     </Svg>
   );
-});
+}
 
-const DateLabels = memo(function DateLabels({ bars }: { bars: readonly DayBars[] }) {
+function DateLabels({ bars }: { bars: readonly DayBars[] }) {
   return (
     <View style={styles.labels}>
       {bars.map((day, i) => (
@@ -154,31 +132,17 @@ const DateLabels = memo(function DateLabels({ bars }: { bars: readonly DayBars[]
       ))}
     </View>
   );
-});
+}
 
-/** `onDrawn`: called once the bars are on screen, in a task after theirs. */
-function WeekCalorieChartView({ days, onDrawn }: { days: readonly ChartDay[]; onDrawn?: () => void }) {
-  const bars = useMemo(() => layOutWeekBars(days), [days]);
+export function WeekCalorieChart({ days }: { days: readonly ChartDay[] }) {
+  const bars = layOutWeekBars(days);
   return (
     <View style={styles.chart}>
-      <WeekBars bars={bars} onDrawn={onDrawn} />
+      <WeekBars bars={bars} />
       <DateLabels bars={bars} />
       <Legend />
     </View>
   );
-}
-
-export const WeekCalorieChart = memo(WeekCalorieChartView);
-
-/**
- * Sets up the chart's code ahead of its first drawing: reaching this module
- * sets up its styles and the drawing library, and one sample day runs the
- * layout once, whose first run (the engine compiling it) the page's commit
- * would otherwise pay. For idle time before the week is drawn.
- */
-export function prepareWeekCalorieChart(): void {
-  void [Svg, Path];
-  weekBarShapes(layOutWeekBars([{ dateIso: '2025-03-14', actual: { calories: 1 }, target: { calories: 1 } }]));
 }
 
 const styles = StyleSheet.create({

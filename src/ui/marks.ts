@@ -12,7 +12,6 @@ export type MarkName =
   | 'qor:ring-sweep'
   | 'qor:stats-shown'
   | 'qor:week-loaded'
-  | 'qor:week-chart-start'
   | 'qor:week-chart'
   | 'qor:train-ready'
   | 'qor:pantry-load'
