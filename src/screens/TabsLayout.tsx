@@ -1,14 +1,14 @@
-import { Tabs, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment, useMark } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { Colors } from '../ui/theme';
 import { TabBar, type TabSpec } from './TabBar';
+import { TabNavigator } from './tabNavigator';
 import { HomeSettledProvider, useTabPreloading } from './tabPreload';
 
 const TABS: readonly TabSpec[] = [
@@ -24,11 +24,7 @@ const markTabPress = { tabPress: () => markMoment('qor:tab-press') };
 function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   useMark('qor:tab-shown', focused);
-  return (
-    <SceneVisibleContext value={focused}>
-      <View style={focused ? styles.scene : styles.hiddenScene}>{children}</View>
-    </SceneVisibleContext>
-  );
+  return <SceneVisibleContext value={focused}>{children}</SceneVisibleContext>;
 }
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} tabs={TABS} />;
@@ -45,19 +41,11 @@ export function TabsLayout() {
 
   return (
     <HomeSettledProvider value={settle}>
-      <Tabs screenListeners={markTabPress} screenLayout={tabScene} tabBar={tabBar} screenOptions={screenOptions}>
+      <TabNavigator screenListeners={markTabPress} screenLayout={tabScene} tabBar={tabBar} screenOptions={screenOptions}>
         {TABS.map(({ name, title }) => (
-          <Tabs.Screen key={name} name={name} options={{ title }} />
+          <TabNavigator.Screen key={name} name={name} options={{ title }} />
         ))}
-      </Tabs>
+      </TabNavigator>
     </HomeSettledProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-  // In the browser the framework keeps a built tab in the page under the shown
-  // one: hidden, it is neither painted nor reached by the keyboard. Natively
-  // the framework detaches it. A web-only style, which React Native's style types do not list.
-  hiddenScene: { flex: 1, ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {}) },
-});
