@@ -47,18 +47,19 @@ module.exports = defineConfig([
   },
   layer(['src/routes/**'], [
     {
-      // A route is one line that re-exports a screen; the root layout re-exports the shell's.
+      // A route is one line that re-exports a screen; the root layout too, which hands the shell the screens' part.
       regex: '^(?!(\\.\\./)+screens/)',
       message: 'A route only re-exports a screen from src/screens.',
     },
   ]),
-  layer(['src/routes/_layout.tsx'], [
+  layer(['src/screens/**', 'src/services/**'], [RECORDS_PRIVATE]),
+  layer(['src/shell/**'], [
+    RECORDS_PRIVATE,
     {
-      regex: '^(?!\\./\\.\\./shell/RootLayout$|\\.\\./shell/RootLayout$)',
-      message: 'The root route only re-exports the shell’s RootLayout.',
+      regex: '(^|/)screens(/|$)',
+      message: 'The shell imports no screen: the root route hands it what it needs of them.',
     },
   ]),
-  layer(['src/screens/**', 'src/shell/**', 'src/services/**'], [RECORDS_PRIVATE]),
   layer(['src/rules/**'], [
     {
       regex: '^(react|react-native|react-dom|expo|expo-.*|@react-native.*|@expo/.*)(/.*)?$',

@@ -1,27 +1,61 @@
-// The compile hint goes first in every script of a production web build and nowhere else.
-import { withCompileHint } from '../lib/compileHint';
+// The compile hint heads every script of a production web export, the entry
+// and a chunk it loads later: a small page with one dynamic import is built
+// with the app's Metro and Babel settings (an export takes a minute or two).
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const prelude = { path: '__prelude__', output: [{ type: 'js/script/virtual', data: { code: 'var __DEV__=false;', lineCount: 1, map: [] } }] };
-const polyfill = { path: 'polyfill.js', output: [] };
-const graphFor = (platform: string, dev = false) => ({ transformOptions: { platform, dev } });
+import { loadEnv } from '../../local/env';
+import { writeBarePage } from '../bench/startup/barePage';
+import { exportWeb, projectRoot } from '../lib/webExport';
 
-describe('withCompileHint', () => {
-  it('puts the hint before the prelude of a production web entry, as one line of its own', () => {
-    const premodules = withCompileHint({ graph: graphFor('web'), premodules: [prelude, polyfill] });
-    expect(premodules.map((m: { path: string }) => m.path)).toEqual(['\0qor:compile-hint', '__prelude__', 'polyfill.js']);
-    expect(premodules[0].output).toEqual([{ type: 'js/script/virtual', data: { code: '//# allFunctionsCalledOnLoad', lineCount: 1, map: [] } }]);
-    expect(premodules[0].getSource().toString()).toBe('//# allFunctionsCalledOnLoad');
-  });
+const PAGE = {
+  'app/_layout.tsx': "import { Slot } from 'expo-router';\n\nexport default function Layout() {\n  return <Slot />;\n}\n",
+  'app/index.tsx': [
+    "import { useEffect, useState } from 'react';",
+    "import { Text } from 'react-native';",
+    '',
+    'export default function Page() {',
+    "  const [text, setText] = useState('');",
+    "  useEffect(() => void import('../later').then((later) => setText(later.TEXT)), []);",
+    '  return <Text>{text}</Text>;',
+    '}',
+    '',
+  ].join('\n'),
+  'later.ts': "export const TEXT = 'later';\n",
+};
 
-  it('puts the hint into a web chunk loaded later, which has no prelude', () => {
-    expect(withCompileHint({ graph: graphFor('web'), premodules: [] }).map((m: { path: string }) => m.path)).toEqual(['\0qor:compile-hint']);
-  });
-
-  it.each([
-    ['a development web build', graphFor('web', true), [prelude]],
-    ['an Android build', graphFor('android'), [prelude]],
-    ['an iOS build', graphFor('ios'), [prelude]],
-  ])('leaves %s as it is', (_, graph, premodules) => {
-    expect(withCompileHint({ graph, premodules })).toBe(premodules);
-  });
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
+
+function writePage(): string {
+  const source = mkdtempSync(join(tmpdir(), 'qor-hint-source-'));
+  made.push(source);
+  for (const [file, text] of Object.entries(PAGE)) {
+    mkdirSync(join(source, file, '..'), { recursive: true });
+    writeFileSync(join(source, file), text);
+  }
+  const project = writeBarePage(source);
+  made.push(project);
+  return project;
+}
+
+test('every script of a production web export starts with the hint, on a line of its own', async () => {
+  loadEnv(projectRoot);
+  const project = writePage();
+  const dist = mkdtempSync(join(tmpdir(), 'qor-hint-web-'));
+  made.push(dist);
+  await exportWeb(dist, {}, project);
+
+  const scriptsDir = join(dist, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
+  // The entry and the dynamically imported module's chunk.
+  expect(scripts).toHaveLength(2);
+  for (const name of scripts) {
+    const [first, second] = readFileSync(join(scriptsDir, name), 'utf8').split('\n', 2);
+    expect({ name, first }).toEqual({ name, first: '//# allFunctionsCalledOnLoad' });
+    expect(second.length).toBeGreaterThan(0);
+  }
+}, 600_000);

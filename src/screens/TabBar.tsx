@@ -1,8 +1,6 @@
-// The tab bar under the five tabs. Each tab is its own memoised button, so a
-// switch redraws the two tabs whose state changed, not the whole bar.
+// The tab bar under the five tabs.
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import type { LucideIcon } from 'lucide-react-native';
-import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { activateOnKeys } from '../ui/keyActivation';
@@ -16,19 +14,27 @@ const ICON_SIZE = 24;
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 const TAB_KEYS = [' '] as const;
 
-type Press = { press: (focused: boolean) => void; longPress: () => void };
-type TabButtonProps = Press & { title: string; Icon: LucideIcon; focused: boolean };
+type TabButtonProps = {
+  tab: TabSpec;
+  routeKey: string;
+  focused: boolean;
+  navigation: BottomTabBarProps['navigation'];
+};
 
-const TabButton = memo(function TabButton({ title, Icon, focused, press, longPress }: TabButtonProps) {
+function TabButton({ tab: { name, title, Icon }, routeKey, focused, navigation }: TabButtonProps) {
   const tint = focused ? Colors.volt : Colors.iconDim;
-  const onPress = () => press(focused);
+  const onPress = () => {
+    const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    if (!focused && !event.defaultPrevented) navigation.navigate(name, undefined, { merge: true });
+  };
+  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: routeKey });
   return (
     <Pressable
       accessibilityRole={TAB_ROLE}
       accessibilityLabel={title}
       aria-selected={focused}
       onPress={onPress}
-      onLongPress={longPress}
+      onLongPress={onLongPress}
       // The browser answers Enter on a tab; Space too, like the tab list's other controls.
       {...activateOnKeys(TAB_KEYS, onPress)}
       style={styles.tab}
@@ -41,36 +47,19 @@ const TabButton = memo(function TabButton({ title, Icon, focused, press, longPre
       </Text>
     </Pressable>
   );
-});
+}
 
 /** `tabs`: each route's title and icon, by route name. */
 export function TabBar({ state, navigation, insets, tabs }: BottomTabBarProps & { tabs: readonly TabSpec[] }) {
-  // The handlers keep their identity across switches: they change only with the routes themselves.
-  const { routes } = state;
-  const routeKeys = routes.map((route) => route.key).join('\n');
-  const handlers = useMemo(() => {
-    const byName: Record<string, Press> = {};
-    for (const route of routes) {
-      byName[route.name] = {
-        press: (focused) => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, undefined, { merge: true });
-        },
-        longPress: () => navigation.emit({ type: 'tabLongPress', target: route.key }),
-      };
-    }
-    return byName;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the same keys are the same routes
-  }, [navigation, routeKeys]);
-
   const focusedName = state.routes[state.index]?.name;
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} role="tablist">
-      {tabs.map(({ name, title, Icon }) =>
-        handlers[name] ? (
-          <TabButton key={name} title={title} Icon={Icon} focused={name === focusedName} {...handlers[name]} />
-        ) : null,
-      )}
+      {tabs.map((tab) => {
+        const route = state.routes.find((candidate) => candidate.name === tab.name);
+        return route ? (
+          <TabButton key={tab.name} tab={tab} routeKey={route.key} focused={tab.name === focusedName} navigation={navigation} />
+        ) : null;
+      })}
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { useDailyReset } from '../shell/useDailyReset';
-import { markMoment } from '../ui/marks';
+import { markMoment, useMark } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { Colors } from '../ui/theme';
 import { TabBar, type TabSpec } from './TabBar';
@@ -23,9 +23,7 @@ const TABS: readonly TabSpec[] = [
 const markTabPress = { tabPress: () => markMoment('qor:tab-press') };
 function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  useLayoutEffect(() => {
-    if (focused) markMoment('qor:tab-shown');
-  }, [focused]);
+  useMark('qor:tab-shown', focused);
   return <SceneVisibleContext value={focused}>{children}</SceneVisibleContext>;
 }
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;

@@ -1,9 +1,9 @@
 // On the web the signed-in screens arrive as one chunk of their own, fetched
 // while the start-up gate holds when a session is stored, or else in idle time
-// once the first screen is up (see the shell's laterCode.ts). Each screen here stands in for its namesake: it
-// draws the real one at once when the chunk is in, and until then suspends
-// into the router's own loading view.
-import { use, type ComponentType } from 'react';
+// once the first screen is up (see the shell's startup.ts). Each screen here
+// stands in for its namesake: it draws the real one at once when the chunk is
+// in, and until then suspends into the router's own loading view.
+import { use, type ComponentType, type JSX } from 'react';
 import { importChunk } from '../shell/platform/chunks';
 
 type SignedInScreens = typeof import('./signedInScreens');
@@ -32,7 +32,7 @@ export function preloadSignedInScreens(): void {
   loadScreens().catch(() => {});
 }
 
-function standIn<Name extends keyof SignedInScreens>(name: Name): ComponentType {
+function standIn<Name extends keyof SignedInScreens>(name: Name): () => JSX.Element {
   function StandIn() {
     const Screen = (screens ?? use(loadScreens()))[name] as ComponentType;
     return <Screen />;
@@ -49,3 +49,15 @@ export const TabPantryScreen = standIn('TabPantryScreen');
 export const TabTrainScreen = standIn('TabTrainScreen');
 export const TabStatsScreen = standIn('TabStatsScreen');
 export const TabProfileScreen = standIn('TabProfileScreen');
+
+({
+  preloadSignedInScreens,
+  IndexScreen,
+  OnboardingRoute,
+  TabsLayout,
+  TabHomeScreen,
+  TabPantryScreen,
+  TabTrainScreen,
+  TabStatsScreen,
+  TabProfileScreen,
+}) satisfies typeof import('./lazyScreens');

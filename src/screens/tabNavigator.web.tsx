@@ -2,8 +2,8 @@
 // of our own. The framework's view draws every built tab's frame again on each
 // switch (a header slot, a background, a content box and a screen wrapper per
 // tab); in the browser every built tab stays in the page, so that is all five.
-// Here a switch redraws the bar and the two tabs whose focus changed: each tab
-// is one box, and the others are left as they were. The tabs draw no header.
+// Here each tab is one box, and the tabs draw no header; the bar is the one
+// handed in.
 // Natively the framework's view stays: it detaches the tabs not shown.
 import { withLayoutContext } from 'expo-router';
 import type {
@@ -21,39 +21,24 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from 'expo-router/react-navigation';
-import { memo, useState } from 'react';
+import { useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 type Descriptor = BottomTabBarProps['descriptors'][string];
 type SceneProps = { route: Route<string>; focused: boolean; descriptor: Descriptor };
 
-function sameOptions(a: BottomTabNavigationOptions, b: BottomTabNavigationOptions): boolean {
-  const keys = Object.keys(a) as (keyof BottomTabNavigationOptions)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+/** One tab, stacked over the others; hidden, it is neither painted nor reached by the keyboard or a screen reader. */
+function Scene({ focused, descriptor }: SceneProps) {
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[StyleSheet.absoluteFill, descriptor.options.sceneStyle, focused ? styles.focusedScene : styles.hiddenScene]}
+    >
+      {descriptor.render()}
+    </View>
+  );
 }
-
-/**
- * One tab, stacked over the others; hidden, it is neither painted nor reached
- * by the keyboard or a screen reader. It draws again only when its route, its
- * focus or its options change: the descriptor is rebuilt on every switch.
- */
-const Scene = memo(
-  function Scene({ focused, descriptor }: SceneProps) {
-    return (
-      <View
-        aria-hidden={!focused}
-        style={[StyleSheet.absoluteFill, descriptor.options.sceneStyle, focused ? styles.focusedScene : styles.hiddenScene]}
-      >
-        {descriptor.render()}
-      </View>
-    );
-  },
-  (before, after) =>
-    before.route === after.route &&
-    before.focused === after.focused &&
-    sameOptions(before.descriptor.options, after.descriptor.options),
-);
 
 function TabNavigatorView({
   id,
@@ -65,7 +50,7 @@ function TabNavigatorView({
   screenOptions,
   screenLayout,
   tabBar,
-}: BottomTabNavigatorProps & Required<Pick<BottomTabNavigatorProps, 'tabBar'>>) {
+}: BottomTabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -90,7 +75,7 @@ function TabNavigatorView({
             ) : null,
           )}
         </View>
-        {tabBar(barProps)}
+        {tabBar?.(barProps)}
       </View>
     </NavigationContent>
   );
@@ -110,3 +95,7 @@ const styles = StyleSheet.create({
   // A web-only style, which React Native's style types do not list.
   hiddenScene: { zIndex: -1, visibility: 'hidden' } as object,
 });
+
+type NativeTabNavigator = typeof import('./tabNavigator').TabNavigator;
+// Takes what the framework's navigator takes; only the element types they are declared to return differ.
+TabNavigator satisfies ComponentType<ComponentProps<NativeTabNavigator>> & Pick<NativeTabNavigator, 'Screen'>;

@@ -1,9 +1,10 @@
 // Tab preloading: once Home has drawn its figures and swept its ring open, the
 // other tabs are mounted hidden, one per idle moment, so that a tab's first
 // focus shows a screen already built instead of building it then.
-import { router, type Href } from 'expo-router';
-import { createContext, use, useCallback, useEffect, useRef } from 'react';
-import { whenIdle, type Cancel } from '../shell/platform/whenIdle';
+import type { Href } from 'expo-router';
+import { createContext, use, useEffect, useState } from 'react';
+import type { Cancel } from '../shell/platform/whenIdle';
+import { preloadTabsWhenIdle } from '../shell/startup';
 
 /** The tabs built ahead, most likely first: the pantry and Train have buttons on Home. */
 const PRELOADED_TABS: readonly Href[] = ['/pantry', '/train', '/stats', '/profile'];
@@ -18,32 +19,30 @@ export function useHomeSettled(): () => void {
   return use(HomeSettledContext);
 }
 
-/**
- * The callback that starts preloading the other tabs (later calls do nothing):
- * one tab per idle moment, so no single task builds more than one screen and a
- * press in between is handled first. Stops when the tabs go.
- */
+/** Starts once, and not after the tabs have gone; their going stops what is left. */
+function tabPreloader() {
+  let started = false;
+  let stopped = false;
+  let cancel: Cancel = () => {};
+  return {
+    start() {
+      if (started || stopped) return;
+      started = true;
+      cancel = preloadTabsWhenIdle(PRELOADED_TABS);
+    },
+    attach() {
+      stopped = false;
+      return () => {
+        stopped = true;
+        cancel();
+      };
+    },
+  };
+}
+
+/** The callback that starts preloading the other tabs (later calls do nothing). Stops when the tabs go. */
 export function useTabPreloading(): () => void {
-  const state = useRef<{ started: boolean; stopped: boolean; cancel: Cancel }>({ started: false, stopped: false, cancel: () => {} });
-  useEffect(() => {
-    const current = state.current;
-    current.stopped = false;
-    return () => {
-      current.stopped = true;
-      current.cancel();
-    };
-  }, []);
-  return useCallback(() => {
-    const current = state.current;
-    if (current.started || current.stopped) return;
-    current.started = true;
-    const preloadFrom = (index: number) => {
-      if (index >= PRELOADED_TABS.length) return;
-      current.cancel = whenIdle(() => {
-        router.prefetch(PRELOADED_TABS[index]);
-        preloadFrom(index + 1);
-      });
-    };
-    preloadFrom(0);
-  }, []);
+  const [preloader] = useState(tabPreloader);
+  useEffect(() => preloader.attach(), [preloader]);
+  return preloader.start;
 }

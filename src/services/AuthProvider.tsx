@@ -1,6 +1,6 @@
 // The session context: the one place the app learns whether someone is signed in.
 import type { Session, User } from '@supabase/auth-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lookUpSession, supabase } from './supabase';
 
 export interface AuthContextValue {
@@ -36,7 +36,8 @@ interface SessionWatch {
   stop(): void;
 }
 
-function watchSession(): SessionWatch {
+/** `stored`: whether a session is stored, when already read; else the lookup reads it. */
+function watchSession(stored?: Promise<boolean>): SessionWatch {
   let state = LOADING;
   let active = true;
   const listeners = new Set<() => void>();
@@ -48,7 +49,7 @@ function watchSession(): SessionWatch {
   // A failed lookup (an error answer or a rejection) counts as signed out
   // rather than leaving the loading view up for good; a session that the
   // change listener reports meanwhile still stands.
-  lookUpSession().then(
+  lookUpSession(stored).then(
     (found) => update({ session: found, isLoading: false }),
     () => update({ isLoading: false }),
   );
@@ -81,9 +82,10 @@ let startupWatch: SessionWatch | undefined;
  * the screen back, so that the first provider is built on its answer: the
  * first screen then comes in the gate's opening pass, with no loading view
  * drawn in between. Notifications from then on count, as in the provider.
+ * `stored` is the launch's one read of whether a session is stored.
  */
-export function startSessionLookup(): void {
-  startupWatch ??= watchSession();
+export function startSessionLookup(stored?: Promise<boolean>): void {
+  startupWatch ??= watchSession(stored);
 }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
@@ -108,17 +110,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     };
   }, [startup]);
 
-  const signOut = useCallback(async () => {
+  const signOut = async () => {
     const { error } = await supabase.auth.signOut();
     if (error) throw error;
     watching.current?.set(null);
-  }, []);
+  };
 
   const { session, isLoading } = state;
-  const value = useMemo<AuthContextValue>(
-    () => ({ user: session?.user ?? null, session, isAuthenticated: session !== null, isLoading, signOut }),
-    [session, isLoading, signOut],
-  );
+  const value: AuthContextValue = { user: session?.user ?? null, session, isAuthenticated: session !== null, isLoading, signOut };
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -31,7 +31,7 @@ function client(): Promise<Client> {
 
 type Listener = Parameters<AuthCalls['onAuthStateChange']>[0];
 
-export const auth: AuthCalls = {
+export const auth = {
   initialize: () => client().then((c) => c.initialize()),
   getSession: () => client().then((c) => c.getSession()),
   signOut: (...args: Parameters<Client['signOut']>) => client().then((c) => c.signOut(...args)),
@@ -63,4 +63,4 @@ export const auth: AuthCalls = {
       },
     };
   },
-};
+} satisfies typeof import('./authClientLoader').auth;

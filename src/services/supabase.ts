@@ -43,7 +43,8 @@ export async function hasStoredSession(): Promise<boolean> {
 }
 
 /**
- * The session to start the app on. The client's lookup refreshes an expired
+ * The session to start the app on; `stored` is the launch's read of whether a
+ * session is stored, made here when the caller has none. The client's lookup refreshes an expired
  * access token first; while the service cannot be reached it retries for about
  * half a minute and then answers with no session, although the stored one is
  * all the screens need. So once the service has proved unreachable, this
@@ -56,10 +57,9 @@ export async function hasStoredSession(): Promise<boolean> {
  *
  * Rejects when the lookup fails for another reason.
  */
-export async function lookUpSession(): Promise<Session | null> {
+export async function lookUpSession(stored: Promise<boolean> = hasStoredSession()): Promise<Session | null> {
   // Unreadable storage is the client's to judge, as with a stored session.
-  const stored = await hasStoredSession().catch(() => true);
-  return stored ? lookUpWithClient() : null;
+  return (await stored.catch(() => true)) ? lookUpWithClient() : null;
 }
 
 function lookUpWithClient(): Promise<Session | null> {

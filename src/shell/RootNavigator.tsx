@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../services/AuthProvider';
 import { Colors } from '../ui/theme';
-import { loadLaterCodeWhenIdle } from './laterCode';
+import { rootStackListeners } from './startup';
 
 const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
 
@@ -13,16 +13,15 @@ const SIGN_IN_ROUTES = ['login', 'register', 'verify-code'];
 export function useProtectedRoute(isAuthenticated: boolean, isLoading: boolean): void {
   const segments = useSegments();
   const router = useRouter();
+  // The route as text: the segments' array may be rebuilt unchanged.
   const route = segments.join('/');
 
   useEffect(() => {
     if (isLoading) return;
-    const onSignInRoute = SIGN_IN_ROUTES.includes(segments[0] ?? '');
+    const onSignInRoute = SIGN_IN_ROUTES.includes(route.split('/')[0]);
     if (!isAuthenticated && !onSignInRoute) router.replace('/login');
     else if (isAuthenticated && onSignInRoute) router.replace('/');
-    // The route text stands for the segments, whose array may be rebuilt unchanged.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isAuthenticated, isLoading, route]);
+  }, [isAuthenticated, isLoading, route, router]);
 }
 
 function LoadingView() {
@@ -42,10 +41,6 @@ const screenOptions = {
   headerTitleStyle: { fontWeight: '700' as const },
   headerShadowVisible: false,
 };
-
-// Signed out, the code beyond the sign-in screen comes in once the first screen
-// has drawn (signed in, it came while the gate held).
-const screenListeners = { focus: loadLaterCodeWhenIdle };
 
 // The guard on its own: it follows every route change (each tab switch), and
 // redrawing it must not redraw the stack.
@@ -68,7 +63,7 @@ export function RootNavigator() {
   return (
     <>
       {guard}
-      <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
+      <Stack screenOptions={screenOptions} screenListeners={rootStackListeners}>
         <Stack.Screen name="index" options={{ title: 'Q.O.R. Tandro' }} />
         <Stack.Screen name="(tabs)" options={{ title: 'Q.O.R. Tandro' }} />
         <Stack.Screen name="onboarding" options={{ title: 'Set up' }} />

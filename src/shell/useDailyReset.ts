@@ -1,6 +1,5 @@
 // Runs the day change (see records/day) each time the tab group gains focus.
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
 
 import { rollOverDay, type UnfiledDay } from '../records/day';
 import { isStorageFull } from '../records/storageFull';
@@ -25,18 +24,17 @@ export function noteRollover(unfiled: UnfiledDay | null): void {
 
 /** Runs the rollover each time the screen that calls it gains focus; losing focus cancels a run still reading. */
 export function useDailyReset(): void {
-  useFocusEffect(
-    useCallback(() => {
-      // Read by the web benchmark: the tab group's focus starts Home's load.
-      markMoment('qor:tabs-focus');
-      let cancelled = false;
-      void rollOverDay(() => cancelled).then((unfiled) => {
-        // A run cancelled before it read the date filed nothing: it tells nothing either.
-        if (!cancelled) noteRollover(unfiled);
-      });
-      return () => {
-        cancelled = true;
-      };
-    }, []),
-  );
+  // The compiler keeps the callback's identity, which the focus hook needs to run it per focus only.
+  useFocusEffect(() => {
+    // Read by the web benchmark: the tab group's focus starts Home's load.
+    markMoment('qor:tabs-focus');
+    let cancelled = false;
+    void rollOverDay(() => cancelled).then((unfiled) => {
+      // A run cancelled before it read the date filed nothing: it tells nothing either.
+      if (!cancelled) noteRollover(unfiled);
+    });
+    return () => {
+      cancelled = true;
+    };
+  });
 }

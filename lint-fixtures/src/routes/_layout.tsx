@@ -1,2 +1,2 @@
-// lint: fails "The root route only re-exports the shell’s RootLayout"
+// lint: fails "A route only re-exports a screen"
 export { RootNavigator as default } from '../shell/RootNavigator';

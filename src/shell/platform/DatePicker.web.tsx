@@ -92,3 +92,5 @@ function dateOnDay(dayText: string, timeOf: Date): Date | null {
   if (result.getFullYear() !== year || result.getMonth() !== month || result.getDate() !== day) return null;
   return result;
 }
+
+DatePicker satisfies typeof import('./DatePicker').DatePicker;

@@ -20,3 +20,5 @@ export function Slider({ value, minimumValue, maximumValue, step, onValueChange,
     style: { width: '100%', height, margin: 0, accentColor: activeColor, cursor: 'pointer' },
   });
 }
+
+Slider satisfies typeof import('./Slider').Slider;

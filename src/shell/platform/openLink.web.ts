@@ -3,3 +3,5 @@
 export async function openLink(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
+
+openLink satisfies typeof import('./openLink').openLink;

@@ -1,10 +1,12 @@
 // In the browser a control removed or hidden while focused drops the focus to
 // the page, so a keyboard or screen-reader user starts again from the top.
-import type { refocusIfLost as NativeRefocus } from './refocus';
+import type { Focusable } from './refocus';
 
 export type { Focusable } from './refocus';
 
-export const refocusIfLost: typeof NativeRefocus = (target) => {
+export function refocusIfLost(target: Focusable | null | undefined): void {
   const active = document.activeElement;
   if (target && (active === null || active === document.body)) target.focus();
-};
+}
+
+refocusIfLost satisfies typeof import('./refocus').refocusIfLost;

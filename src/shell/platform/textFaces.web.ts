@@ -4,7 +4,7 @@
 // that brings new faces. Text measured on a canvas goes through the page's
 // own font cache, so measuring a line in each face while the thread is idle
 // sets the faces up ahead of that frame.
-import type { warmTextFaces as nativeWarmTextFaces, TextFace } from './textFaces';
+import type { TextFace } from './textFaces';
 import { whenIdle } from './whenIdle';
 
 // What react-native-web draws the font family "System" (its default) with.
@@ -18,7 +18,7 @@ function cssFont({ fontSize = DEFAULT_SIZE, fontWeight = 'normal' }: TextFace): 
 }
 
 /** Sets up each face in an idle moment of its own, so no long task holds a frame back. */
-export const warmTextFaces: typeof nativeWarmTextFaces = (faces) => {
+export function warmTextFaces(faces: readonly TextFace[]): void {
   const context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!context) return;
   const pending = [...new Set(faces.map(cssFont))];
@@ -30,4 +30,6 @@ export const warmTextFaces: typeof nativeWarmTextFaces = (faces) => {
     whenIdle(next);
   };
   whenIdle(next);
-};
+}
+
+warmTextFaces satisfies typeof import('./textFaces').warmTextFaces;
