@@ -4,11 +4,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { saveProfileEdit } from '../../records/profileEdits';
+import { saveProfileEdit, type ProfileFormValues } from '../../records/profileEdits';
 import { Colors } from '../../ui/theme';
 import { Caption } from './FormText';
 import { ProfileFormSections, type ProfileFormLook } from './ProfileFormSections';
-import type { ProfileFormValues } from '../../records/profileEdits';
 import { ResetAppAction } from './ResetAppAction';
 import { confirmResetApp } from './resetApp';
 import { SaveButton } from './SaveButton';
