@@ -14,19 +14,23 @@ const TAPS_TO_INJECT = 5;
 
 const isValid = (state: LaunchState) => state.destination === 'tabs';
 
-export function IndexScreen() {
+/** Runs `navigate`; false when navigation is not possible. */
+function navigated(navigate: () => void): boolean {
+  try {
+    navigate();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The launch decision, and the mock profile's injection that leads on from it. */
+function useLaunch() {
   const router = useRouter();
   const [loaded, setLoaded] = useState(false);
   const [valid, setValid] = useState(false);
-  const [refreshKey, setRefreshKey] = useState(0);
   // Counts towards the hidden injection for as long as the screen lives.
   const taps = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      setRefreshKey((key) => key + 1);
-    }, []),
-  );
 
   useEffect(() => {
     let removed = false;
@@ -34,31 +38,23 @@ export function IndexScreen() {
       if (removed) return;
       setValid(isValid(state));
       setLoaded(true);
-      try {
-        router.replace(isValid(state) ? '/(tabs)' : '/onboarding');
-      } catch {
-        // Navigation is not possible: stay here, with the mock profile as the way on.
-        if (removed) return;
-        setValid(false);
-        setLoaded(true);
-      }
+      // Navigation is not possible: stay here, with the mock profile as the way on.
+      if (!navigated(() => router.replace(isValid(state) ? '/(tabs)' : '/onboarding'))) setValid(false);
     });
     return () => {
       removed = true;
     };
   }, [router]);
 
-  const injectAndContinue = async () => {
-    try {
-      const state = await injectMockProfile();
-      showAlert('Mock Profile Injected!', 'Restart the app or go back to see Home.');
-      setValid(isValid(state));
-      setLoaded(true);
-      if (isValid(state)) router.replace('/(tabs)');
-    } catch {
-      setLoaded(true);
-    }
-  };
+  const injectAndContinue = () =>
+    injectMockProfile()
+      .then((state) => {
+        showAlert('Mock Profile Injected!', 'Restart the app or go back to see Home.');
+        setValid(isValid(state));
+        setLoaded(true);
+        if (isValid(state)) router.replace('/(tabs)');
+      })
+      .catch(() => setLoaded(true));
 
   const onIndicatorTap = () => {
     taps.current += 1;
@@ -67,12 +63,17 @@ export function IndexScreen() {
     void injectAndContinue();
   };
 
-  const statusText = loaded ? 'Taking you to setup…' : 'Loading…';
-  const indicator = (
-    <>
-      <ActivityIndicator size="large" color={QOR_THEME.secondary} />
-      <Text style={[styles.status, loaded ? styles.statusRedirecting : styles.statusLoading]}>{statusText}</Text>
-    </>
+  return { loaded, valid, injectAndContinue, onIndicatorTap };
+}
+
+export function IndexScreen() {
+  const { loaded, valid, injectAndContinue, onIndicatorTap } = useLaunch();
+  const [refreshKey, setRefreshKey] = useState(0);
+  useFocusEffect(
+    // useFocusEffect runs again whenever its callback changes.
+    useCallback(() => {
+      setRefreshKey((key) => key + 1);
+    }, []),
   );
 
   return (
@@ -80,30 +81,46 @@ export function IndexScreen() {
       {loaded && valid ? (
         <HomeScreen refreshKey={refreshKey} />
       ) : (
-        <View style={styles.centre}>
-          {/* The aid exists in development builds only: in a release one tap would overwrite the athlete's profile. */}
-          {__DEV__ ? (
-            <Pressable accessible accessibilityLabel={statusText} onPress={onIndicatorTap} style={styles.indicatorArea}>
-              {indicator}
-            </Pressable>
-          ) : (
-            <View accessible accessibilityLabel={statusText} style={styles.indicatorArea}>
-              {indicator}
-            </View>
-          )}
-          {__DEV__ && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Inject mock profile"
-              onPress={() => void injectAndContinue()}
-              style={({ pressed }) => [styles.injectButton, pressed && styles.injectButtonPressed]}
-            >
-              <Text style={styles.injectLabel}>Inject mock profile</Text>
-            </Pressable>
-          )}
-        </View>
+        <LaunchWait loaded={loaded} onIndicatorTap={onIndicatorTap} onInject={() => void injectAndContinue()} />
       )}
     </SafeScreen>
+  );
+}
+
+type LaunchWaitProps = { loaded: boolean; onIndicatorTap: () => void; onInject: () => void };
+
+/** The indicator while the decision is pending or its navigation is under way, and the development aid. */
+function LaunchWait({ loaded, onIndicatorTap, onInject }: LaunchWaitProps) {
+  const statusText = loaded ? 'Taking you to setup…' : 'Loading…';
+  const indicator = (
+    <>
+      <ActivityIndicator size="large" color={QOR_THEME.secondary} />
+      <Text style={[styles.status, loaded ? styles.statusRedirecting : styles.statusLoading]}>{statusText}</Text>
+    </>
+  );
+  return (
+    <View style={styles.centre}>
+      {/* The aid exists in development builds only: in a release one tap would overwrite the athlete's profile. */}
+      {__DEV__ ? (
+        <Pressable accessible accessibilityLabel={statusText} onPress={onIndicatorTap} style={styles.indicatorArea}>
+          {indicator}
+        </Pressable>
+      ) : (
+        <View accessible accessibilityLabel={statusText} style={styles.indicatorArea}>
+          {indicator}
+        </View>
+      )}
+      {__DEV__ && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Inject mock profile"
+          onPress={onInject}
+          style={({ pressed }) => [styles.injectButton, pressed && styles.injectButtonPressed]}
+        >
+          <Text style={styles.injectLabel}>Inject mock profile</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 

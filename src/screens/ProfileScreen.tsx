@@ -2,7 +2,7 @@
 // the day log, and the profile editor with "Reset App" in its danger zone.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { TrendingDown, Zap, type LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadProfileTab } from '../records/profileTab';
@@ -11,7 +11,7 @@ import { getAccountCreatedAt, getDisplayName, getJoinDate } from '../rules/displ
 import { useAuth } from '../services/AuthProvider';
 import { whenIdle } from '../shell/platform/whenIdle';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { markMoment } from '../ui/marks';
+import { markMoment, useMark } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { Caption, formatEventDate, ProfileEditorForm, useProfileEditor, type ProfileEditorLook } from './profileForm';
@@ -61,10 +61,8 @@ export function ProfileScreen() {
     openOnboarding: () => router.replace('/onboarding'),
   });
 
-  useLayoutEffect(() => {
-    // Read by the web benchmark: the form is on screen.
-    markMoment('qor:profile-form');
-  }, []);
+  // Read by the web benchmark: the form is on screen.
+  useMark('qor:profile-form');
 
   return (
     <SafeScreen edges={['top']}>
@@ -114,6 +112,7 @@ export function TabProfileScreen() {
   // it is paid neither inside the form's first commit nor in the task that shows the tab.
   useEffect(() => whenIdle(() => void formatEventDate(new Date())), []);
   useFocusEffect(
+    // useFocusEffect runs again whenever its callback changes.
     useCallback(() => {
       // Read by the web benchmark: the tab is on screen after its press.
       markMoment('qor:profile-shown');

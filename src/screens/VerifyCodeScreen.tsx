@@ -4,91 +4,93 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { CODE_LENGTH } from './signIn/codeBoxes';
-import { useCodeEntry } from './signIn/useCodeEntry';
+import { useCodeEntry, type CodeEntry } from './signIn/useCodeEntry';
 
 export function VerifyCodeScreen() {
-  const {
-    email,
-    digits,
-    verifying,
-    errorText,
-    cooldown,
-    resendError,
-    setBox,
-    handleChange,
-    handleKeyPress,
-    handleResend,
-    goBackToEmail,
-  } = useCodeEntry();
-
-  const hasError = Boolean(errorText);
-
+  const entry = useCodeEntry();
   return (
     <SafeScreen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Enter Code</Text>
         <Text style={styles.sentTo}>
           We sent a 6-digit code to{'\n'}
-          <Text style={styles.address}>{email ?? ''}</Text>
+          <Text style={styles.address}>{entry.email ?? ''}</Text>
         </Text>
-        <View style={styles.boxRow}>
-          {digits.map((digit, index) => (
-            <TextInput
-              key={index}
-              ref={(input) => setBox(index, input)}
-              accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
-              style={[
-                styles.box,
-                { borderColor: hasError ? Colors.error : digit !== '' ? Colors.volt : Colors.border },
-              ]}
-              value={digit}
-              onChangeText={(text) => handleChange(text, index)}
-              onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
-              keyboardType="number-pad"
-              // No cap on the text: any box takes a whole pasted code, separators and
-              // all, and a cap would cut it before its digits are taken.
-              selectTextOnFocus
-              editable={!verifying}
-              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-              autoComplete={index === 0 ? (Platform.OS === 'android' ? 'sms-otp' : 'one-time-code') : 'off'}
-            />
-          ))}
-        </View>
-        {hasError ? (
+        <CodeBoxRow entry={entry} />
+        {entry.errorText ? (
           <Text accessibilityRole="alert" style={styles.error}>
-            {errorText}
+            {entry.errorText}
           </Text>
         ) : null}
-        <View style={styles.resendLine}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cooldown > 0 ? undefined : 'Resend'}
-            // One control through the countdown, its taps ignored by the handler: a
-            // disabled one would drop the focus that a resend left on it.
-            aria-disabled={cooldown > 0}
-            onPress={handleResend}
-            hitSlop={LINE_HIT_SLOP}
-            style={styles.lineTarget}
-          >
-            {cooldown > 0 ? (
-              <Text style={styles.countdown}>Resend code in {cooldown}s</Text>
-            ) : (
-              <Text style={styles.resendPrompt}>
-                {"Didn't get a code? "}<Text style={styles.resendLink}>Resend</Text>
-              </Text>
-            )}
-          </Pressable>
-          {resendError ? (
-            <Text accessibilityRole="alert" style={styles.resendError}>
-              {resendError}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable accessibilityRole="button" onPress={goBackToEmail} hitSlop={LINE_HIT_SLOP} style={styles.differentEmail}>
+        <ResendLine cooldown={entry.cooldown} resendError={entry.resendError} onResend={entry.handleResend} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={entry.goBackToEmail}
+          hitSlop={LINE_HIT_SLOP}
+          style={styles.differentEmail}
+        >
           <Text style={styles.differentEmailText}>Use a different email</Text>
         </Pressable>
       </ScrollView>
     </SafeScreen>
+  );
+}
+
+function CodeBoxRow({ entry }: { entry: CodeEntry }) {
+  const { digits, errorText, verifying, setBox, handleChange, handleKeyPress } = entry;
+  return (
+    <View style={styles.boxRow}>
+      {digits.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => setBox(index, input)}
+          accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+          style={[styles.box, { borderColor: errorText ? Colors.error : digit !== '' ? Colors.volt : Colors.border }]}
+          value={digit}
+          onChangeText={(text) => handleChange(text, index)}
+          onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
+          keyboardType="number-pad"
+          // No cap on the text: any box takes a whole pasted code, separators and
+          // all, and a cap would cut it before its digits are taken.
+          selectTextOnFocus
+          editable={!verifying}
+          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+          autoComplete={index === 0 ? (Platform.OS === 'android' ? 'sms-otp' : 'one-time-code') : 'off'}
+        />
+      ))}
+    </View>
+  );
+}
+
+type ResendLineProps = { cooldown: number; resendError: string | null; onResend: () => void };
+
+function ResendLine({ cooldown, resendError, onResend }: ResendLineProps) {
+  return (
+    <View style={styles.resendLine}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cooldown > 0 ? undefined : 'Resend'}
+        // One control through the countdown, its taps ignored by the handler: a
+        // disabled one would drop the focus that a resend left on it.
+        aria-disabled={cooldown > 0}
+        onPress={onResend}
+        hitSlop={LINE_HIT_SLOP}
+        style={styles.lineTarget}
+      >
+        {cooldown > 0 ? (
+          <Text style={styles.countdown}>Resend code in {cooldown}s</Text>
+        ) : (
+          <Text style={styles.resendPrompt}>
+            {"Didn't get a code? "}<Text style={styles.resendLink}>Resend</Text>
+          </Text>
+        )}
+      </Pressable>
+      {resendError ? (
+        <Text accessibilityRole="alert" style={styles.resendError}>
+          {resendError}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 

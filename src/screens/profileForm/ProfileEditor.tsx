@@ -1,14 +1,13 @@
 // The profile editor the sheet and the profile tab share: the form filled
 // from the store, "Save Changes" writing both profile records, and "Reset App".
 // What differs between the two comes in as options and look, never as a copy.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { saveProfileEdit } from '../../records/profileEdits';
+import { saveProfileEdit, type ProfileFormValues } from '../../records/profileEdits';
 import { Colors } from '../../ui/theme';
 import { Caption } from './FormText';
 import { ProfileFormSections, type ProfileFormLook } from './ProfileFormSections';
-import type { ProfileFormValues } from './records';
 import { ResetAppAction } from './ResetAppAction';
 import { confirmResetApp } from './resetApp';
 import { SaveButton } from './SaveButton';
@@ -43,40 +42,38 @@ export type ProfileEditor = {
 
 /** The editor's state; held by the opener, so that a sheet keeps it between openings. */
 export function useProfileEditor(options: ProfileEditorOptions): ProfileEditor {
-  const { active, joinDate, savedMarkMs, resetButtonText } = options;
+  const { active, joinDate, savedMarkMs, onSaved, resetButtonText, openOnboarding } = options;
   const form = useProfileForm();
-  const { beginLoad, clearError, applyStored } = form;
   const [saved, setSaved] = useState(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The latest callbacks, without reloading when an opener passes new ones.
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
 
-  useEffect(() => {
-    if (!active) return;
-    let current = true;
-    clearError();
-    beginLoad();
-    latest.current
+  // Only an opening loads: an opener passing a new `load` does not reload.
+  const startLoad = useEffectEvent((stillWanted: () => boolean) => {
+    form.clearError();
+    form.beginLoad();
+    options
       .load()
       .then((values) => {
-        if (current) applyStored(values);
+        if (stillWanted()) form.applyStored(values);
       })
       .catch(() => {
         // Unreadable records leave the fields as they are.
       });
+  });
+  useEffect(() => {
+    if (!active) return;
+    let current = true;
+    startLoad(() => current);
     return () => {
       current = false;
     };
-  }, [active, beginLoad, clearError, applyStored]);
+  }, [active]);
 
-  const stopSavedMark = useCallback(() => {
+  const stopSavedMark = () => {
     if (savedTimer.current !== null) clearTimeout(savedTimer.current);
     savedTimer.current = null;
     setSaved(false);
-  }, []);
+  };
   useEffect(
     () => () => {
       if (savedTimer.current !== null) clearTimeout(savedTimer.current);
@@ -88,14 +85,14 @@ export function useProfileEditor(options: ProfileEditorOptions): ProfileEditor {
     form.save(async (plan) => {
       stopSavedMark();
       await saveProfileEdit(plan, joinDate ? { joinDate: joinDate() } : {});
-      latest.current.onSaved?.();
+      onSaved?.();
       if (savedMarkMs !== undefined) {
         setSaved(true);
         savedTimer.current = setTimeout(stopSavedMark, savedMarkMs);
       }
     }, 'Failed to save');
 
-  const resetApp = () => confirmResetApp(resetButtonText, () => latest.current.openOnboarding());
+  const resetApp = () => confirmResetApp(resetButtonText, openOnboarding);
 
   return { form, saved, saveChanges, resetApp };
 }

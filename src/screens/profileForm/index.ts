@@ -1,6 +1,5 @@
 // The profile form shared by the onboarding screen, the profile sheet and the profile tab.
 export * from './derive';
-export * from './records';
 export { useProfileForm, type ProfileForm } from './useProfileForm';
 export { ProfileFormSections, type ProfileFormLook } from './ProfileFormSections';
 export {

@@ -81,31 +81,66 @@ function useResendCooldown(sentAtParam: string | undefined) {
   return { cooldown, startCooldown };
 }
 
-export function useCodeEntry(): CodeEntry {
-  const router = useRouter();
-  const params = useLocalSearchParams<{ email?: string | string[]; sentAt?: string | string[] }>();
-  const email = firstParam(params.email);
-  const [digits, setDigits] = useState<string[]>([...EMPTY_CODE]);
-  const [verifying, setVerifying] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+/** "Resend": a new code for `email`, held back through the cooldown and while one is on its way. */
+function useResend(email: string | undefined, sentAtParam: string | undefined) {
   const [resendError, setResendError] = useState<string | null>(null);
-  const { cooldown, startCooldown } = useResendCooldown(firstParam(params.sentAt));
-  const boxes = useRef<(TextInput | null)[]>([]);
-  // Changes can follow each other faster than renders; read the latest digits here.
-  const digitsNow = useRef<string[]>(digits);
-  const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { cooldown, startCooldown } = useResendCooldown(sentAtParam);
   const resending = useRef(false);
 
-  useEffect(() => () => clearTimeout(refocusTimer.current), []);
-
-  const focusBox = (index: number) => {
-    if (index >= 0 && index < CODE_LENGTH) boxes.current[index]?.focus();
+  const handleResend = async () => {
+    if (!email || cooldown > 0 || resending.current) return;
+    resending.current = true;
+    setResendError(null);
+    const outcome = await resend(email);
+    resending.current = false;
+    if (outcome.kind === 'sent') {
+      startCooldown();
+      haptic.success();
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      setResendError('Could not resend code.');
+      return;
+    }
+    setResendError(outcome.message);
+    haptic.error();
   };
+
+  return { cooldown, resendError, handleResend };
+}
+
+/** The six boxes: their digits, and the input focus moving between them. */
+function useCodeBoxes() {
+  const [digits, setDigits] = useState<string[]>([...EMPTY_CODE]);
+  // Changes can follow each other faster than renders; read the latest digits here.
+  const digitsNow = useRef<string[]>(digits);
+  const boxes = useRef<(TextInput | null)[]>([]);
 
   const showDigits = (next: string[]) => {
     digitsNow.current = next;
     setDigits(next);
   };
+  const focusBox = (index: number) => {
+    if (index >= 0 && index < CODE_LENGTH) boxes.current[index]?.focus();
+  };
+  const setBox = (index: number, input: TextInput | null) => {
+    boxes.current[index] = input;
+  };
+
+  return { digits, latestDigits: () => digitsNow.current, showDigits, focusBox, setBox };
+}
+
+export function useCodeEntry(): CodeEntry {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ email?: string | string[]; sentAt?: string | string[] }>();
+  const email = firstParam(params.email);
+  const { digits, latestDigits, showDigits, focusBox, setBox } = useCodeBoxes();
+  const [verifying, setVerifying] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const { cooldown, resendError, handleResend } = useResend(email, firstParam(params.sentAt));
+  const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(refocusTimer.current), []);
 
   const submitCode = async (code: string) => {
     if (!email) return;
@@ -132,46 +167,23 @@ export function useCodeEntry(): CodeEntry {
 
   const handleChange = (text: string, index: number) => {
     setErrorText(null);
-    const { digits: next, focusIndex, code } = applyBoxText(digitsNow.current, text, index);
+    const { digits: next, focusIndex, code } = applyBoxText(latestDigits(), text, index);
     showDigits(next);
     if (focusIndex !== null) focusBox(focusIndex);
     if (code !== null) void submitCode(code);
   };
 
   const handleKeyPress = (key: string, index: number) => {
-    const target = backspaceTarget(digitsNow.current, key, index);
+    const target = backspaceTarget(latestDigits(), key, index);
     if (target === null) return;
-    const next = [...digitsNow.current];
+    const next = [...latestDigits()];
     next[target] = '';
     showDigits(next);
     focusBox(target);
   };
 
-  const handleResend = async () => {
-    if (!email || cooldown > 0 || resending.current) return;
-    resending.current = true;
-    setResendError(null);
-    const outcome = await resend(email);
-    resending.current = false;
-    if (outcome.kind === 'sent') {
-      startCooldown();
-      haptic.success();
-      return;
-    }
-    if (outcome.kind === 'failed') {
-      setResendError('Could not resend code.');
-      return;
-    }
-    setResendError(outcome.message);
-    haptic.error();
-  };
-
   // Opened by its path (a reload on the web), the screen has nothing beneath it.
   const goBackToEmail = () => (router.canGoBack() ? router.back() : router.replace('/login'));
-
-  const setBox = (index: number, input: TextInput | null) => {
-    boxes.current[index] = input;
-  };
 
   return {
     email,

@@ -15,6 +15,28 @@ export interface SendCodeState {
 }
 
 /**
+ * Asks the service to e-mail a code to `address` and, once it has, runs
+ * `openCodeScreen`. Gives the text to show for a send that did not go through,
+ * or null. Everything after the check, the move to the code screen included,
+ * is caught here: a throw would otherwise escape the press as an unhandled rejection.
+ */
+async function sendCode(
+  address: string,
+  openCodeScreen: () => void,
+  describeOutrightFailure: (failure: unknown) => string,
+): Promise<string | null> {
+  try {
+    const { error } = throwUnlessAnswered(await supabase.auth.signInWithOtp({ email: address }));
+    if (error) return error.status === 429 ? 'Too many attempts. Please wait a minute and try again.' : error.message;
+    haptic.success();
+    openCodeScreen();
+    return null;
+  } catch (failure) {
+    return describeOutrightFailure(failure);
+  }
+}
+
+/**
  * `describeOutrightFailure` turns a send that failed outright (no network, no
  * readable answer, the navigation failing) into the text the screen shows;
  * each screen words and logs it its own way.
@@ -38,26 +60,16 @@ export function useSendCode(describeOutrightFailure: (failure: unknown) => strin
     }
     pending.current = true;
     setLoading(true);
-    // Everything after the check, the move to the code screen included, is
-    // caught here: a throw would otherwise escape the press as an unhandled rejection.
-    try {
-      const { error } = throwUnlessAnswered(await supabase.auth.signInWithOtp({ email: address }));
-      if (error) {
-        setErrorText(error.status === 429 ? 'Too many attempts. Please wait a minute and try again.' : error.message);
-        haptic.error();
-        return;
-      }
-      haptic.success();
-      // The code screen holds its Resend back for the service's minute from this
-      // send; the time of the answer is never earlier than the service's own.
+    // The code screen holds its Resend back for the service's minute from this
+    // send; the time of the answer is never earlier than the service's own.
+    const openCodeScreen = () =>
       router.push({ pathname: '/verify-code', params: { email: address, sentAt: String(Date.now()) } });
-    } catch (failure) {
-      setErrorText(describeOutrightFailure(failure));
-      haptic.error();
-    } finally {
-      pending.current = false;
-      setLoading(false);
-    }
+    const failure = await sendCode(address, openCodeScreen, describeOutrightFailure);
+    pending.current = false;
+    setLoading(false);
+    if (failure === null) return;
+    setErrorText(failure);
+    haptic.error();
   };
 
   return { email, setEmail, loading, errorText, send };

@@ -18,7 +18,7 @@ import {
 } from '../../rules/workout';
 import { haptic } from '../../shell/platform/haptics';
 import { createObservable, useObserved, type Observable } from '../observable';
-import { failureMessage } from '../profileForm/records';
+import { failureMessage } from '../profileForm/failureMessage';
 
 const START_RPE = 5;
 const SAVED_NOTICE_MS = 2500;

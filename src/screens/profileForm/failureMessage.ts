@@ -1,5 +1,4 @@
-// How a profile editor shows a failed save.
-export type { ProfilePlan, ProfileFormValues } from '../../records/profileEdits';
+// How an editor shows a failed save.
 
 /** The failure's own message, or the fallback when it carries none. */
 export function failureMessage(failure: unknown, fallback: string): string {
