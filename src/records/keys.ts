@@ -13,6 +13,12 @@ export const Keys = {
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys];
 
+/**
+ * Whose records the device holds. Stored beside the records, never among
+ * them: a backup carries the records, not which account they belong to.
+ */
+export const OWNER_KEY = 'QOR_TANDRO_OWNER';
+
 /** The onboarding record's key, under the name the onboarding screen exports it. */
 export const STORAGE_KEY = Keys.onboardingProfile;
 

@@ -1,5 +1,6 @@
 // The profile editors' records: filling the form from the two profile records,
 // the onboarding save, the profile edit save, and clearing all data.
+import { forgetOwnership } from './owner';
 import { parseDateTime } from '../rules/dates';
 import { isFiniteNumber } from '../rules/numbers';
 import { checkOnboardingProfile, checkUserProfile } from './checks';
@@ -195,6 +196,7 @@ export async function loadProfileForm(options: ProfileFormOptions = {}): Promise
 }
 
 /** Clears every record and the stored sign-in ("Reset App"). */
-export function resetApp(): Promise<void> {
-  return clearStore();
+export async function resetApp(): Promise<void> {
+  await clearStore();
+  forgetOwnership();
 }
