@@ -8,6 +8,7 @@ import { injectMockProfile, loadLaunchState, type LaunchState } from '../records
 import { showAlert } from '../shell/platform/alert';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME, Tints } from '../ui/theme';
+import { OwnedRecords } from './account/OwnedRecords';
 import { HomeScreen } from './HomeScreen';
 
 const TAPS_TO_INJECT = 5;
@@ -79,7 +80,9 @@ export function IndexScreen() {
   return (
     <SafeScreen edges={['bottom']} style={styles.screen}>
       {loaded && valid ? (
-        <HomeScreen refreshKey={refreshKey} />
+        <OwnedRecords>
+          <HomeScreen refreshKey={refreshKey} />
+        </OwnedRecords>
       ) : (
         <LaunchWait loaded={loaded} onIndicatorTap={onIndicatorTap} onInject={() => void injectAndContinue()} />
       )}

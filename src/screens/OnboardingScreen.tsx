@@ -12,6 +12,7 @@ import { useAuth } from '../services/AuthProvider';
 import { Button } from '../ui/Button';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Type } from '../ui/theme';
+import { OwnedRecords } from './account/OwnedRecords';
 import { ProfileFormSections, useProfileForm, type ProfileFormLook } from './profileForm';
 
 export { STORAGE_KEY } from '../records/profileEdits';
@@ -83,7 +84,11 @@ export function OnboardingScreen() {
 
 /** The "/onboarding" route. */
 export function OnboardingRoute() {
-  return <OnboardingScreen />;
+  return (
+    <OwnedRecords>
+      <OnboardingScreen />
+    </OwnedRecords>
+  );
 }
 
 const styles = StyleSheet.create({

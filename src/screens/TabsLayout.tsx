@@ -7,6 +7,7 @@ import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment, useMark } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { Colors } from '../ui/theme';
+import { OwnedRecords } from './account/OwnedRecords';
 import { TabBar, type TabSpec } from './TabBar';
 import { TabNavigator } from './tabNavigator';
 import { HomeSettledProvider, useTabPreloading } from './tabPreload';
@@ -34,7 +35,16 @@ const screenOptions = {
   sceneStyle: { backgroundColor: Colors.background },
 };
 
+/** The tabs, once the records are known to be the signed-in account's. */
 export function TabsLayout() {
+  return (
+    <OwnedRecords>
+      <TabGroup />
+    </OwnedRecords>
+  );
+}
+
+function TabGroup() {
   // Runs when the tab group as a whole gains focus in the root stack, not on tab switches.
   useDailyReset();
   const settle = useTabPreloading();

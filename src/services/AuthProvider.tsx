@@ -1,6 +1,7 @@
 // The session context: the one place the app learns whether someone is signed in.
 import type { Session, User } from '@supabase/auth-js';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ownershipFor } from '../records/owner';
 import { lookUpSession, supabase } from './supabase';
 
 export interface AuthContextValue {
@@ -50,7 +51,11 @@ function watchSession(stored?: Promise<boolean>): SessionWatch {
   // rather than leaving the loading view up for good; a session that the
   // change listener reports meanwhile still stands.
   lookUpSession(stored).then(
-    (found) => update({ session: found, isLoading: false }),
+    (found) => {
+      // Whose records the device holds is known by the time the tabs are built.
+      if (found) void ownershipFor(found.user);
+      update({ session: found, isLoading: false });
+    },
     () => update({ isLoading: false }),
   );
   const {

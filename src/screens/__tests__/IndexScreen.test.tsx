@@ -5,6 +5,9 @@ import { Alert, Text } from 'react-native';
 import { Keys, onboardingProfile, seedStore, setStoreBackend, userProfile, type MemoryStore, type StoreBackend } from '../../records/testing/fixtures';
 import { IndexScreen } from '../IndexScreen';
 
+// Whose records these are is the account gate's own test; here they are the signed-in athlete's.
+jest.mock('../account/OwnedRecords', () => ({ OwnedRecords: ({ children }: { children: unknown }) => children }));
+
 // The router imports this ES-module-only package at load time but uses it only on demand.
 // Stands in for the home screen, showing the refresh counter it was handed.
 jest.mock('../HomeScreen', () => {

@@ -11,6 +11,9 @@ import { Colors } from '../../ui/theme';
 import { useHomeSettled } from '../tabPreload';
 import { TabsLayout } from '../TabsLayout';
 
+// Whose records these are is the account gate's own test; here they are the signed-in athlete's.
+jest.mock('../account/OwnedRecords', () => ({ OwnedRecords: ({ children }: { children: unknown }) => children }));
+
 // The router imports this ES-module-only package at load time but uses it only on demand.
 
 const tabScreen = (name: string) =>

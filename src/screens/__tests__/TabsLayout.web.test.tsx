@@ -9,6 +9,9 @@ import { seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { elementShowing, renderForWeb } from '../../ui/testing/renderForWeb';
 import { TabsLayout } from '../TabsLayout';
 
+// Whose records these are is the account gate's own test; here they are the signed-in athlete's.
+jest.mock('../account/OwnedRecords', () => ({ OwnedRecords: ({ children }: { children: unknown }) => children }));
+
 const tabScreen = (name: string) =>
   function TabScreen() {
     const { note } = useLocalSearchParams<{ note?: string }>();

@@ -62,6 +62,17 @@ describe('OwnedRecords', () => {
     expect(screen.getByText(OTHER_ACCOUNT)).toBeTruthy();
   });
 
+  it('shows nothing while no one is signed in, as in the moment after signing out', async () => {
+    mockUser = null;
+    render(
+      <OwnedRecords>
+        <Text>Jane’s figures</Text>
+      </OwnedRecords>,
+    );
+    await act(async () => {});
+    expect(screen.queryByText('Jane’s figures')).toBeNull();
+  });
+
   it('"Sign in with that account" signs out', async () => {
     await renderAs({ id: 'user-omar', email: 'omar@example.org' }, JANES);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with that account' }));
