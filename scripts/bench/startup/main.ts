@@ -3,15 +3,15 @@
 // alternated in one headless Chromium at 4× CPU throttling, fresh context each
 // run. Prints the medians, the gate's share, the JS each fetched, and the ratios.
 import { chromium } from 'playwright-core';
-import { startAuthService } from '../local/auth/server';
-import { loadEnv } from '../local/env';
-import { writeBarePage } from './bench/startup/barePage';
-import { runStartup, type StartupRun } from './bench/startup/pageRun';
-import { reportThrottled, reportUnthrottled } from './bench/startup/report';
-import { keepTempDir, runBench, tempDir } from './bench/tempDirs';
-import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { serveStatic } from './lib/staticServer';
-import { exportWeb, projectRoot } from './lib/webExport';
+import { startAuthService } from '../../../local/auth/server';
+import { loadEnv } from '../../../local/env';
+import { writeBarePage } from './barePage';
+import { runStartup, type StartupRun } from './pageRun';
+import { reportThrottled, reportUnthrottled } from './report';
+import { keepTempDir, runBench, tempDir } from '../tempDirs';
+import { CHROMIUM_ARGS, findChromium } from '../../lib/chromium';
+import { serveStatic } from '../../lib/staticServer';
+import { exportWeb, projectRoot } from '../../lib/webExport';
 
 const RATE = 4;
 const ROUNDS = 7;
