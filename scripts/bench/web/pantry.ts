@@ -4,12 +4,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { marksNamed, startTrace, tapScriptMs, tasksIn, tracedMark } from '../appScript';
 import { median } from '../median';
 import { fridgeOfMeals, MEALS } from '../pantryMeals';
+import { sampled } from './tabPress';
 
 const WEB_RUNS = 5;
 const THROTTLE = 4;
 const FRAME_MS = 16;
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** The signed-in state with a fridge of 50 meals added to the app's storage. */
 function withFridge(state: StorageState, baseUrl: string): StorageState {
@@ -31,7 +32,7 @@ type Mark = { name: string; startTime: number };
 // Page scripts are plain text: code compiled for Node would reach for this module's helpers (and its `performance`).
 const READ_MARKS = `performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime }))`;
 
-type WebSample = {
+export type PantrySample = {
   /** From the pantry's first read to the loaded screen committed (wall, the part before the render included). */
   toScreen: number;
   /** The render that puts the loaded screen with the fridge's first cards on screen: synchronous JS, wall. */
@@ -52,17 +53,15 @@ const CONFIRMATION_GONE_MS = 2_500;
 const logTap = (page: Page) => () => page.getByRole('button', { name: /^Log meal: / }).first().click();
 
 /**
- * `npm run bench:web`: at 4× CPU throttling, a fridge of 50 meals rendering
- * (the first render, and all 50 in the page; from a Chromium trace), and a tap
- * on a fridge card: the first after the start and a later one, each from the
- * tap to its new count on screen, with the app's main-thread JS in that time as
- * sampled by the profiler.
+ * One fresh page at 4× CPU throttling, signed in with a fridge of 50 meals: the
+ * fridge rendering (the first render, and all 50 in the page; from a Chromium
+ * trace), and a tap on a fridge card, the first after the start and a later
+ * one, each from the tap to its new count on screen, with the app's
+ * main-thread JS in that time as sampled by the profiler.
  */
-export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn: StorageState): Promise<void> {
-  const state = withFridge(signedIn, baseUrl);
-  const samples: WebSample[] = [];
-  for (let run = 0; run < WEB_RUNS; run += 1) {
-    const context = await browser.newContext({ storageState: state });
+export async function measurePantry(browser: Browser, baseUrl: string, signedIn: StorageState): Promise<PantrySample> {
+  const context = await browser.newContext({ storageState: withFridge(signedIn, baseUrl) });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -80,7 +79,7 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
     const at = (name: string) => marks.find((m) => m.name === name)?.startTime ?? Number.NaN;
     await page.waitForTimeout(CONFIRMATION_GONE_MS);
     const laterTapScript = await tapScriptMs(page, cdp, logTap(page), 'qor:pantry-logged');
-    samples.push({
+    return {
       toScreen: at('qor:pantry-ready') - at('qor:pantry-load'),
       firstRender: at('qor:pantry-ready') - at('qor:pantry-loaded'),
       toFull: at('qor:pantry-fridge-full') - at('qor:pantry-loaded'),
@@ -89,10 +88,16 @@ export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn
       tap: at('qor:pantry-logged') - at('qor:pantry-log-tap'),
       tapScript,
       laterTapScript,
-    });
+    };
+  } finally {
     await context.close();
   }
-  const pick = (key: keyof WebSample) => median(samples.map((s) => s[key]));
+}
+
+/** `npm run bench:web`: the pantry's figures, medians of fresh pages. */
+export async function benchPantryWeb(browser: Browser, baseUrl: string, signedIn: StorageState): Promise<void> {
+  const samples = await sampled(WEB_RUNS, () => measurePantry(browser, baseUrl, signedIn));
+  const pick = (key: keyof PantrySample) => median(samples.map((s) => s[key]));
   const verdict = (ms: number) => `(target < ${FRAME_MS})  ${ms < FRAME_MS ? 'ok' : 'OVER TARGET'}`;
   console.log(`\nPantry, ${THROTTLE}× CPU throttling (median of ${WEB_RUNS})`);
   console.log(`  first read → loaded screen committed: ${pick('toScreen').toFixed(1)} ms`);
