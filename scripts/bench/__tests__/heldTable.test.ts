@@ -1,7 +1,6 @@
 // The speed-held verdicts and their table, from figures worked out by hand.
-import { aaSpread, heldRow, heldTable, verdict } from '../held/table';
+import { aaSpread, heldRow, heldTable, roundOrder, verdict } from '../held/table';
 import { rowsAfterALoad } from '../held/nodeRows';
-import { rotated } from '../held/webRows';
 
 describe('a row’s verdict', () => {
   it.each([
@@ -75,14 +74,14 @@ it('writes the sitting and the rows as a markdown table', () => {
   );
 });
 
-it('takes each build in every place of the order, one step further each round', () => {
-  expect([0, 1, 2, 3, 4].map((round) => rotated(['floor', 'before', 'after', 'again'], round).join(' '))).toEqual([
-    'floor before after again',
-    'before after again floor',
-    'after again floor before',
-    'again floor before after',
-    'floor before after again',
-  ]);
+describe('the order of the builds in each round', () => {
+  // Over the rounds of one square, each build stands in each place, and follows each other build, equally often.
+  it.each([
+    ['four builds', 4, ['0 3 1 2', '1 0 2 3', '2 1 3 0', '3 2 0 1', '0 3 1 2']],
+    ['three builds: the second three rounds reversed', 3, ['0 2 1', '1 0 2', '2 1 0', '1 2 0', '2 0 1', '0 1 2', '0 2 1']],
+  ])('%s', (_, count, orders) => {
+    expect(orders.map((_order, round) => roundOrder(count, round).join(' '))).toEqual(orders);
+  });
 });
 
 it('reads the rows after a screen’s load off the Node bench’s output, their first-run figure', () => {

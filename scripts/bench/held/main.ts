@@ -3,7 +3,7 @@
 // tree, and the bare pages of bench:floor and bench:startup, then runs rounds
 // in one headless Chromium at 4× CPU throttling, each measuring every row once
 // on before, after, after again (the A/A) and the bare pages, in an order that
-// rotates each round. With --node, `npm run bench`'s rows after a screen's
+// changes each round (see roundOrder). With --node, `npm run bench`'s rows after a screen's
 // load instead, each tree's own bench in turn. Prints the table and writes it
 // to a file for RESULTS.md.
 //   --before <git ref>  (main)   --pairs <rounds>  (15)   --node   --out <file>
@@ -22,8 +22,8 @@ import { keepTempDir, runBench, tempDir } from '../tempDirs';
 import { signedInState } from '../web/signIn';
 import { checkOutBefore, describeTree } from './beforeTree';
 import { nodeSample } from './nodeRows';
-import { heldRow, heldTable, type RowSamples } from './table';
-import { appSide, floorSide, rotated, WEB_ROWS, type Sample, type Side } from './webRows';
+import { heldRow, heldTable, roundOrder, type RowSamples } from './table';
+import { appSide, floorSide, WEB_ROWS, type Sample, type Side } from './webRows';
 
 const secondsSince = (since: number) => (performance.now() - since) / 1000;
 
@@ -51,7 +51,7 @@ async function rounds<T>(sides: readonly { name: string }[], pairs: number, meas
   const started = performance.now();
   for (let round = 0; round < pairs; round++) {
     const times: string[] = [];
-    for (const at of rotated(sides.map((_, i) => i), round)) {
+    for (const at of roundOrder(sides.length, round)) {
       const sideStart = performance.now();
       samples.get(sides[at].name)!.push(await measure(at));
       times.push(`${sides[at].name} ${secondsSince(sideStart).toFixed(0)} s`);

@@ -6,6 +6,19 @@ import { median } from '../median';
 
 export const MIN_BOUND = 0.05;
 
+/**
+ * The order of `count` builds in a round: a balanced Latin square (Williams),
+ * so over its rounds every build takes every place, and follows every other
+ * build, equally often: whatever one build's pages leave behind in the browser
+ * or on the machine falls on each of the others alike. Its rounds repeat after
+ * `count` rounds (twice as many for an odd count, the second half reversed).
+ */
+export function roundOrder(count: number, round: number): number[] {
+  const row = round % count;
+  const order = Array.from({ length: count }, (_, place) => (place % 2 === 0 ? row + place / 2 : row + count - (place + 1) / 2) % count);
+  return count % 2 === 1 && round % (2 * count) >= count ? order.reverse() : order;
+}
+
 export type Verdict = 'held' | 'regressed' | 'faster';
 
 /** One row's samples, one per round and build: the bare page's (none for a row without one), before, after and after again. */

@@ -86,9 +86,3 @@ export function floorSide(browser: Browser, tabsUrl: string, startupUrl: string)
     },
   };
 }
-
-/** The sides in this round's order: each round starts one further along, so every build takes every place in turn. */
-export function rotated<T>(sides: readonly T[], round: number): T[] {
-  const at = round % sides.length;
-  return [...sides.slice(at), ...sides.slice(0, at)];
-}
