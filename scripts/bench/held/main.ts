@@ -16,7 +16,7 @@ import { startAuthService } from '../../../local/auth/server';
 import { loadEnv } from '../../../local/env';
 import { CHROMIUM_ARGS, findChromium } from '../../lib/chromium';
 import { serveStatic } from '../../lib/staticServer';
-import { exportWeb, projectRoot } from '../../lib/webExport';
+import { buildAll, exportWeb, projectRoot } from '../../lib/webExport';
 import { writeBarePage } from '../startup/barePage';
 import { keepTempDir, runBench, tempDir } from '../tempDirs';
 import { signedInState } from '../web/signIn';
@@ -36,13 +36,6 @@ function options(): Options {
   const pairs = Number(values.pairs);
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs takes a whole number of rounds, not "${values.pairs}"`);
   return { before: values.before, pairs, node: values.node, out: values.out ?? join(tmpdir(), values.node ? 'qor-bench-held-node.md' : 'qor-bench-held.md') };
-}
-
-/** Every build at once; waits for all, so no build still writes into a folder being removed. */
-async function buildAll(builds: { name: string; build: Promise<void> }[]) {
-  const results = await Promise.allSettled(builds.map((b) => b.build));
-  const failures = results.flatMap((result, i) => (result.status === 'rejected' ? [`The ${builds[i].name} did not build:\n${(result.reason as Error).message}`] : []));
-  if (failures.length > 0) throw new Error(failures.join('\n\n'));
 }
 
 /** `pairs` rounds over the sides, each round in its own order; every side's samples, by name. */
