@@ -60,7 +60,7 @@ it('writes the sitting and the rows as a markdown table', () => {
   });
   expect(table).toBe(
     [
-      '2026-12-26 03:20–03:41 UTC, load average 1.50 / 1.25 / 2.00 at the start, 3.33 / 2.00 / 1.01 at the end; main (9769773) against the working tree (e972f5b); 15 rounds, each measuring every row once on before, after and after again in a rotating order (87 s a round); medians of the rounds.',
+      '2026-12-26 03:20–03:41 UTC, load average 1.50 / 1.25 / 2.00 at the start, 3.33 / 2.00 / 1.01 at the end; main (9769773) against the working tree (e972f5b); 15 rounds, each measuring every row once on before, after and after again in an order that changes each round (87 s a round); medians of the rounds.',
       '',
       '| row | floor | before | after | before/floor | after/floor | change | A/A spread | bound | verdict |',
       '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',

@@ -92,7 +92,7 @@ const load = (averages: number[]) => averages.map((l) => l.toFixed(2)).join(' / 
 export function heldTable(rows: HeldRow[], sitting: Sitting): string {
   const lines = [
     `${utc(sitting.start)}–${utc(sitting.end).slice(11)} UTC, load average ${load(sitting.loadStart)} at the start, ${load(sitting.loadEnd)} at the end; ` +
-      `${sitting.before} against ${sitting.after}; ${sitting.pairs} rounds, each measuring every row once on before, after and after again in a rotating order (${sitting.secondsPerRound.toFixed(0)} s a round); medians of the rounds.`,
+      `${sitting.before} against ${sitting.after}; ${sitting.pairs} rounds, each measuring every row once on before, after and after again in an order that changes each round (${sitting.secondsPerRound.toFixed(0)} s a round); medians of the rounds.`,
     '',
     '| row | floor | before | after | before/floor | after/floor | change | A/A spread | bound | verdict |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
