@@ -84,7 +84,7 @@ describe('the order of the builds in each round', () => {
   });
 });
 
-it('reads the rows after a screen’s load off the Node bench’s output, their first-run figure', () => {
+it('reads the rows after a screen’s load off the Node bench’s output, their first-run figure, named with their section where they say no subject', () => {
   const output = [
     '  action                                                    first      later',
     '  workout save (append to "training_workouts")           12.86 ms    0.69 ms  ok',
@@ -101,7 +101,7 @@ it('reads the rows after a screen’s load off the Node bench’s output, their 
     new Map([
       ['Train: save, after the tab’s load', 1.93],
       ['Train: delete, after the tab’s load', 0.93],
-      ['first after the pantry’s load', 5.99],
+      ['Pantry: logPortion, first after the pantry’s load', 5.99],
     ]),
   );
 });

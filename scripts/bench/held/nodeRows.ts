@@ -19,12 +19,20 @@ export function nodeEntry(tree: string): string {
   return entry;
 }
 
-/** The first-run figure (ms) of each row named as coming after a screen's load. */
+/** A section's heading: a line at no indent; what it measures comes before " with ". */
+const HEADING = /^(\S.*?)(?: with |$)/;
+
+/**
+ * The first-run figure (ms) of each row named as coming after a screen's load;
+ * a row whose name says no "Subject:" takes its section heading's first words.
+ */
 export function rowsAfterALoad(output: string): Map<string, number> {
   const rows = new Map<string, number>();
+  let heading = '';
   for (const line of output.split('\n')) {
+    heading = HEADING.exec(line)?.[1] ?? heading;
     const row = ROW.exec(line);
-    if (row && AFTER_A_LOAD.test(row[1])) rows.set(row[1], Number(row[2]));
+    if (row && AFTER_A_LOAD.test(row[1])) rows.set(row[1].includes(':') ? row[1] : `${heading}, ${row[1]}`, Number(row[2]));
   }
   return rows;
 }
