@@ -10,7 +10,7 @@ import { lessGate } from '../startup/report';
 import { measurePantry, type StorageState } from '../web/pantry';
 import { measureTrainTab } from '../web/trainTab';
 
-export const RATE = 4;
+const RATE = 4;
 
 export const WEB_ROWS = [
   { id: 'tabFirst', unit: 'ms', label: 'tab press, first visit → screen committed (marks)' },
