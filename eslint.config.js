@@ -22,6 +22,43 @@ function layer(files, patterns, extra = {}) {
   };
 }
 
+// A package's build/ or dist/ folder is its private layout, moved at any
+// upgrade: import what the package exports. A bare specifier only (no relative
+// or absolute path), with a build or dist folder below the package's name.
+const PACKAGE_BUILD_PATH = /^(?:@[^/.][^/]*\/)?[^/.@][^/]*\/(?:[^/]+\/)*(?:build|dist)(?:\/|$)/;
+
+/** The specifier of an import, an export … from, a require() or an import(), when it is written out as text. */
+function specifierText(node) {
+  if (node?.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node?.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return null;
+}
+
+const noPackageBuildImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Refuses imports from a package's build/ or dist/ folders." },
+    messages: { build: "'{{ source }}' reaches into a package's build or dist folder, which an upgrade may move: import what the package exports." },
+    schema: [],
+  },
+  create(context) {
+    const check = (node) => {
+      const source = specifierText(node);
+      if (source !== null && PACKAGE_BUILD_PATH.test(source)) context.report({ node, messageId: 'build', data: { source } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSExternalModuleReference: (node) => check(node.expression),
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -72,6 +109,11 @@ module.exports = defineConfig([
     },
     { regex: '(^|/)services(/|$)', message: 'Rules never call services.' },
   ]),
+  {
+    // Every file, tests and scripts too: its own rule, so no layer's import bans replace it.
+    plugins: { qor: { rules: { 'no-package-build-imports': noPackageBuildImports } } },
+    rules: { 'qor/no-package-build-imports': 'error' },
+  },
   layer(['src/ui/**'], [
     { regex: '(^|/)records(/|$)', message: 'Shared components take values as props: no records.' },
     { regex: '(^|/)services(/|$)', message: 'Shared components take values as props: no services.' },

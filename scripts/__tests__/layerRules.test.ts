@@ -1,4 +1,4 @@
-// The layer rules of eslint.config.js, held to the fixtures in lint-fixtures/:
+// The layer rules of eslint.config.js, held to the fixtures in lint-fixtures/src/:
 // each fixture is linted as if it stood at its path without the folder prefix
 // (lint-fixtures/src/ui/x.ts as src/ui/x.ts), and its first line says what the
 // layer rule must do: `// lint: fails "<part of the message>"` or `// lint: passes`.
@@ -16,7 +16,7 @@ function filesUnder(folder: string): string[] {
   );
 }
 
-const fixtures = filesUnder(fixtureRoot).map((file) => {
+const fixtures = filesUnder(join(fixtureRoot, 'src')).map((file) => {
   const text = readFileSync(file, 'utf8');
   const expectation = /^\/\/ lint: (fails "(.+)"|passes)$/m.exec(text.split('\n')[0]);
   if (!expectation) throw new Error(`${file}: first line must be // lint: fails "…" or // lint: passes`);

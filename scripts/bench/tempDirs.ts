@@ -1,18 +1,24 @@
-// The temporary folders a benchmark builds into, removed when it ends: done,
-// failed or stopped with Ctrl-C.
+// The temporary folders a benchmark builds into, and anything else it must
+// undo, removed when it ends: done, failed or stopped with Ctrl-C.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const dirs: string[] = [];
+const cleanups: (() => void)[] = [];
 
 function removeTempDirs() {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  // The latest first: a folder made inside another goes before it.
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+}
+
+/** Runs `cleanup` at the end, with the folders' removal. */
+export function atEnd(cleanup: () => void) {
+  cleanups.push(cleanup);
 }
 
 /** Takes a folder made elsewhere into the list removed at the end; returns it. */
 export function keepTempDir(dir: string): string {
-  dirs.push(dir);
+  atEnd(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 

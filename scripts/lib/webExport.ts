@@ -52,3 +52,10 @@ export function exportApp(
     });
   }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
 }
+
+/** Every build at once; waits for all, so no build still writes into a folder being removed, then fails naming each that did not build. */
+export async function buildAll(builds: { name: string; build: Promise<void> }[]): Promise<void> {
+  const results = await Promise.allSettled(builds.map((b) => b.build));
+  const failures = results.flatMap((result, i) => (result.status === 'rejected' ? [`The ${builds[i].name} did not build:\n${(result.reason as Error).message}`] : []));
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
+}

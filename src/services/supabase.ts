@@ -3,6 +3,7 @@
 // (on the web it arrives in a chunk of its own: see authClientLoader.web.ts).
 // From its own file: the package's index would bring the whole client into the
 // web page's first fetch, which leaves the client for later.
+// eslint-disable-next-line qor/no-package-build-imports -- keeps the client's whole index out of the first chunk
 import { isAuthRetryableFetchError } from '@supabase/auth-js/dist/module/lib/errors';
 import type { Session } from '@supabase/auth-js';
 import { AppState, Platform } from 'react-native';

@@ -1,5 +1,5 @@
 // The Fridge tab's two browser figures, counted the way the app's pantry bench
-// counts its own (scripts/bench/pantry.ts) so the two stand side by side: on a
+// counts its own (scripts/bench/web/pantry.ts) so the two stand side by side: on a
 // fresh page, the tab's first press until all 50 cards are committed (marks,
 // and the main thread's tasks from a Chromium trace), then a tap on the first
 // card, the first on the page and a later one, each as the page's own JS

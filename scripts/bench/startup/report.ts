@@ -16,7 +16,7 @@ function medianBytes(runs: StartupRun[], moment: (run: StartupRun) => number): B
 }
 
 /** Navigation → first screen usable, less the time the start-up gate held the screen. */
-const lessGate = (run: StartupRun) => run.usable - (run.gateOpen - run.gateStart);
+export const lessGate = (run: StartupRun) => run.usable - (run.gateOpen - run.gateStart);
 
 export function reportThrottled(rate: number, bare: StartupRun[], app: StartupRun[]) {
   const bareUsable = median(bare.map((r) => r.usable));

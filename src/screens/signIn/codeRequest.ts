@@ -2,6 +2,7 @@
 import type { AuthError } from '@supabase/auth-js';
 // From its own file: the package's index would bring the whole client into the
 // web page's first fetch, which leaves the client for later.
+// eslint-disable-next-line qor/no-package-build-imports -- keeps the client's whole index out of the first chunk
 import { isAuthRetryableFetchError } from '@supabase/auth-js/dist/module/lib/errors';
 
 /** The address as the service receives it: no blanks around it, lower case. */

@@ -3,28 +3,19 @@
 // alternated in one headless Chromium at 4× CPU throttling, fresh context each
 // run. Prints the medians, the gate's share, the JS each fetched, and the ratios.
 import { chromium } from 'playwright-core';
-import { startAuthService } from '../local/auth/server';
-import { loadEnv } from '../local/env';
-import { writeBarePage } from './bench/startup/barePage';
-import { runStartup, type StartupRun } from './bench/startup/pageRun';
-import { reportThrottled, reportUnthrottled } from './bench/startup/report';
-import { keepTempDir, runBench, tempDir } from './bench/tempDirs';
-import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { serveStatic } from './lib/staticServer';
-import { exportWeb, projectRoot } from './lib/webExport';
+import { startAuthService } from '../../../local/auth/server';
+import { loadEnv } from '../../../local/env';
+import { writeBarePage } from './barePage';
+import { runStartup, type StartupRun } from './pageRun';
+import { reportThrottled, reportUnthrottled } from './report';
+import { keepTempDir, runBench, tempDir } from '../tempDirs';
+import { CHROMIUM_ARGS, findChromium } from '../../lib/chromium';
+import { serveStatic } from '../../lib/staticServer';
+import { buildAll, exportWeb, projectRoot } from '../../lib/webExport';
 
 const RATE = 4;
 const ROUNDS = 7;
 const UNTHROTTLED_RUNS = 5;
-
-/** Both builds at once; waits for both, so no build still writes into a folder being removed. */
-async function buildBoth(builds: { name: string; build: Promise<void> }[]) {
-  const results = await Promise.allSettled(builds.map((b) => b.build));
-  const failures = results.flatMap((result, i) =>
-    result.status === 'rejected' ? [`The ${builds[i].name} did not build:\n${(result.reason as Error).message}`] : [],
-  );
-  if (failures.length > 0) throw new Error(failures.join('\n\n'));
-}
 
 async function main() {
   loadEnv(projectRoot);
@@ -47,7 +38,7 @@ async function main() {
 
     console.log('Building the app’s web export and the bare page…');
     // The bare build inherits the tree-shaking settings loadEnv read from .env.
-    await buildBoth([
+    await buildAll([
       { name: 'app’s web export', build: exportWeb(appDist, { EXPO_PUBLIC_SUPABASE_URL: auth.url }) },
       { name: 'bare expo-router page', build: exportWeb(bareDist, {}, bareProject) },
     ]);

@@ -6,18 +6,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { startAuthService } from '../local/auth/server';
-import { loadEnv } from '../local/env';
-import { benchPantryWeb } from './bench/pantry';
-import { median } from './bench/median';
-import { firstMark, lastMark, pageMarks, rateTitle, throttle, WATCH_FOR_SEND_CODE } from './bench/pageProbes';
-import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { serveStatic } from './lib/staticServer';
-import { exportWeb, projectRoot } from './lib/webExport';
-import { benchStatsTab } from './bench/evaluation-web';
-import { benchProfileTab } from './bench/profile-web';
-import { measureTrainTab, reportTrainTab } from './bench/trainingWeb';
-import { benchTabSwitches } from './bench/tabsWeb';
+import { startAuthService } from '../../../local/auth/server';
+import { loadEnv } from '../../../local/env';
+import { benchPantryWeb, type StorageState } from './pantry';
+import { signedInState } from './signIn';
+import { median } from '../median';
+import { firstMark, lastMark, pageMarks, rateTitle, throttle, WATCH_FOR_SEND_CODE } from '../pageProbes';
+import { CHROMIUM_ARGS, findChromium } from '../../lib/chromium';
+import { serveStatic } from '../../lib/staticServer';
+import { exportWeb, projectRoot } from '../../lib/webExport';
+import { benchStatsTab } from './statsTab';
+import { benchProfileTab } from './profileTab';
+import { measureTrainTab, reportTrainTab } from './trainTab';
+import { benchTabSwitches } from './tabSwitches';
 
 const RUNS = 5;
 
@@ -56,28 +57,7 @@ const RECORD_FRAMES = `
 
 const SWEEP_MS = 900;
 
-/** Signs in through the screens once and stores a plan, so each Home run starts signed in with a profile. */
-async function signedInState(browser: Browser, baseUrl: string, authUrl: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const email = `bench-${Date.now()}@example.com`;
-  await page.goto(`${baseUrl}/login`);
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send Code' }).click();
-  await page.waitForURL(/\/verify-code/);
-  const mail = (await (await fetch(`${authUrl}/mailbox/${encodeURIComponent(email)}`)).json()) as { code: string }[];
-  await page.getByLabel('Digit 1 of 6').fill(mail[mail.length - 1].code);
-  await page.waitForURL(/\/onboarding/);
-  await page.getByPlaceholder('Weight (kg)').fill('70');
-  await page.getByPlaceholder('Age').fill('30');
-  await page.getByRole('button', { name: 'Start My Journey' }).click();
-  await page.getByText('Q.O.R. SCORE').waitFor();
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
-async function homeStartup(browser: Browser, baseUrl: string, state: Awaited<ReturnType<typeof signedInState>>, rate: number): Promise<Sample> {
+async function homeStartup(browser: Browser, baseUrl: string, state: StorageState, rate: number): Promise<Sample> {
   const context = await browser.newContext({ storageState: state });
   const page = await context.newPage();
   await throttle(page, rate);

@@ -7,8 +7,8 @@
 // and a short while after: a tab switch must never wait for code.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { median } from './median';
-import { rateTitle } from './pageProbes';
+import { median } from '../median';
+import { rateTitle } from '../pageProbes';
 import { sampled, type TabBench } from './tabPress';
 
 const TABS = ['Pantry', 'Train', 'Stats', 'Profile', 'Home'] as const;

@@ -6,8 +6,8 @@
 // same wait with no input gives the idle floor, which is taken off.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { median } from './median';
-import { lastTabPressRender, untilTabsPreloaded } from './tabsWeb';
+import { median } from '../median';
+import { lastTabPressRender, untilTabsPreloaded } from './tabSwitches';
 
 const KEYS = ['1', '2', '0', '0', '5']; // "120" switches the long run to its long-run rule
 const SETTLE_MS = 1_500; // the tab's own first frames

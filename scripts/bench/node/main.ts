@@ -3,13 +3,13 @@
 // same records and rules modules the screens use. Prints the median of repeated
 // runs of each action and the stored size of each key.
 import { performance } from 'node:perf_hooks';
-import { Keys } from '../src/records/keys';
-import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../src/records/localStore';
-import { toCompactJson } from '../src/records/json';
-import { loadBests } from '../src/records/bests';
-import { loadHomeDay } from '../src/records/home';
-import { readStoredJson } from '../src/records/merges';
-import { saveWorkout } from '../src/records/training';
+import { Keys } from '../../../src/records/keys';
+import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../../src/records/localStore';
+import { toCompactJson } from '../../../src/records/json';
+import { loadBests } from '../../../src/records/bests';
+import { loadHomeDay } from '../../../src/records/home';
+import { readStoredJson } from '../../../src/records/merges';
+import { saveWorkout } from '../../../src/records/training';
 import type {
   DailyLog,
   OnboardingProfile,
@@ -17,17 +17,17 @@ import type {
   PantryMealCache,
   UserProfile,
   WorkoutEntry,
-} from '../src/records/types';
-import { getEffectiveDayView } from '../src/rules/dailyScore';
-import { addLocalMonths, todayIso } from '../src/rules/dates';
-import { calculateQOR, getTrainingPhase } from '../src/rules/targets';
-import { createWorkoutEntry, getActivityList } from '../src/rules/workout';
-import { benchFoodService } from './bench/foodService';
-import { median } from './bench/median';
-import { evaluationBenchmarks } from './bench/evaluation';
-import { loadProfileTabOver, PROFILE_TAB_LOAD } from './bench/profileTab';
-import { benchPantryLog } from './bench/pantry';
-import { trainingActions } from './bench/training';
+} from '../../../src/records/types';
+import { getEffectiveDayView } from '../../../src/rules/dailyScore';
+import { addLocalMonths, todayIso } from '../../../src/rules/dates';
+import { calculateQOR, getTrainingPhase } from '../../../src/rules/targets';
+import { createWorkoutEntry, getActivityList } from '../../../src/rules/workout';
+import { benchFoodService } from './foodService';
+import { median } from '../median';
+import { evaluationBenchmarks } from './evaluation';
+import { loadProfileTabOver, PROFILE_TAB_LOAD } from './profileTab';
+import { benchPantryLog } from './pantry';
+import { trainingActions } from './training';
 
 const DAYS = 3_650;
 const WORKOUTS_PER_DAY = 2;

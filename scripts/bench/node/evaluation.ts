@@ -1,8 +1,8 @@
 // The evaluation's load over ten years of records, through the screen's own
 // path (loadWeek: the day-change check, today's intake filed, the week, its
 // scores, insight and phase week).
-import { Keys } from '../../src/records/keys';
-import { loadWeek } from '../../src/records/week';
+import { Keys } from '../../../src/records/keys';
+import { loadWeek } from '../../../src/records/week';
 
 export interface RecordBenchmark {
   name: string;

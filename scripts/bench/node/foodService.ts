@@ -5,9 +5,9 @@ import { spawn } from 'node:child_process';
 import { Agent, createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { createFoodIndex, loadFoods } from '../../local/food/foods';
-import { startFoodService } from '../../local/food/server';
-import { median } from './median';
+import { createFoodIndex, loadFoods } from '../../../local/food/foods';
+import { startFoodService } from '../../../local/food/server';
+import { median } from '../median';
 
 const IN_PROCESS_TARGET_MS = 2;
 const ROUNDS = 5;

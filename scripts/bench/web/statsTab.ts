@@ -4,8 +4,8 @@
 // page's marks.
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { median } from './median';
-import { rateTitle } from './pageProbes';
+import { median } from '../median';
+import { rateTitle } from '../pageProbes';
 import { sampled, traceTabPress, type TabBench } from './tabPress';
 
 const DAY_MS = 86_400_000;

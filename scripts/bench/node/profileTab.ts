@@ -1,6 +1,6 @@
 // The profile tab's load, as the tab runs it on each focus: both profile
 // records and the bests walked over every day-log entry.
-import { loadProfileTab } from '../../src/records/profileTab';
+import { loadProfileTab } from '../../../src/records/profileTab';
 
 export const PROFILE_TAB_LOAD = 'profile tab load (form, member since, bests)';
 

@@ -7,15 +7,15 @@
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { loadEnv } from '../local/env';
-import { measureFridge } from './bench/floor/fridge';
-import { measureFloor } from './bench/floor/interactions';
-import { reportFloor, type FloorRate } from './bench/floor/report';
-import { writeBarePage } from './bench/startup/barePage';
-import { keepTempDir, runBench, tempDir } from './bench/tempDirs';
-import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
-import { serveStatic } from './lib/staticServer';
-import { exportWeb, projectRoot } from './lib/webExport';
+import { loadEnv } from '../../../local/env';
+import { measureFridge } from './fridge';
+import { measureFloor } from './interactions';
+import { reportFloor, type FloorRate } from './report';
+import { writeBarePage } from '../startup/barePage';
+import { keepTempDir, runBench, tempDir } from '../tempDirs';
+import { CHROMIUM_ARGS, findChromium } from '../../lib/chromium';
+import { serveStatic } from '../../lib/staticServer';
+import { exportWeb, projectRoot } from '../../lib/webExport';
 
 const RATES = [1, 4];
 const RUNS = 5;
@@ -24,7 +24,7 @@ async function main() {
   loadEnv(projectRoot);
   // Before the build, so a machine without Chromium fails at once.
   const executablePath = findChromium();
-  const project = keepTempDir(writeBarePage(join(__dirname, 'bench', 'floor', 'bare')));
+  const project = keepTempDir(writeBarePage(join(__dirname, 'bare')));
   const dist = tempDir('qor-bench-floor-web-');
 
   const closers: (() => Promise<void>)[] = [];

@@ -1,8 +1,8 @@
 // The Profile tab in the browser: the main thread's JavaScript time for its
 // first render after the tab is pressed (its loading view), and for the form
 // that follows, read off a Chromium trace between the page's marks.
-import { median } from './median';
-import { rateTitle } from './pageProbes';
+import { median } from '../median';
+import { rateTitle } from '../pageProbes';
 import { sampled, traceTabPress, type TabBench } from './tabPress';
 
 type Windows = Record<'firstRender' | 'form' | 'firstRenderWall' | 'formWall', number>;

@@ -1,8 +1,8 @@
 // The Train tab's record work over ten years of workouts: a save and a delete,
 // through the same record operations the screen calls.
-import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, saveWorkout, type TrainerProfile } from '../../src/records/training';
-import type { WorkoutEntry } from '../../src/records/types';
-import { createWorkoutEntry } from '../../src/rules/workout';
+import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, saveWorkout, type TrainerProfile } from '../../../src/records/training';
+import type { WorkoutEntry } from '../../../src/records/types';
+import { createWorkoutEntry } from '../../../src/rules/workout';
 
 export interface BenchAction {
   name: string;
