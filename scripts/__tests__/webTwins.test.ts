@@ -21,6 +21,11 @@ describe('the check of one web twin', () => {
     ],
     ["a type written as typeof import('./twin')", "export const refocus = (() => {}) satisfies typeof import('./haptics').refocus;\n", []],
     [
+      'the module at once, its values in one object, a value left out of it',
+      "export function success() {}\nexport function light() {}\nexport const extra = 1;\n({ success, light }) satisfies typeof import('./haptics');\n",
+      ['extra'],
+    ],
+    [
       'a type annotation is no satisfies',
       "import type { HapticFeedback } from './haptics';\nexport const haptic: HapticFeedback = { success() {} };\n",
       ['haptic'],

@@ -67,7 +67,11 @@ function namesTwin(type: ts.TypeNode, twin: string, imported: Set<string>): bool
   return found;
 }
 
-/** The local names held by a `satisfies` against the twin: `name satisfies T`, or `const name = … satisfies T`. */
+function unwrapped(expression: ts.Expression): ts.Expression {
+  return ts.isParenthesizedExpression(expression) ? unwrapped(expression.expression) : expression;
+}
+
+/** The local names held by a `satisfies` against the twin: `const name = … satisfies T`, `name satisfies T`, or `({ name, … }) satisfies T`. */
 function satisfiedNames(file: ts.SourceFile, twin: string): Set<string> {
   const imported = twinImports(file, twin);
   const names = new Set<string>();
@@ -75,8 +79,13 @@ function satisfiedNames(file: ts.SourceFile, twin: string): Set<string> {
     if (ts.isSatisfiesExpression(node) && namesTwin(node.type, twin, imported)) {
       let held: ts.Node = node;
       while (ts.isParenthesizedExpression(held.parent)) held = held.parent;
-      if (ts.isIdentifier(node.expression)) names.add(node.expression.text);
-      else if (ts.isVariableDeclaration(held.parent) && held.parent.initializer === held && ts.isIdentifier(held.parent.name)) names.add(held.parent.name.text);
+      const expression = unwrapped(node.expression);
+      if (ts.isVariableDeclaration(held.parent) && held.parent.initializer === held && ts.isIdentifier(held.parent.name)) names.add(held.parent.name.text);
+      else if (ts.isIdentifier(expression)) names.add(expression.text);
+      else if (ts.isObjectLiteralExpression(expression)) {
+        // `({ a, b }) satisfies typeof import('./twin')`: the module's values held at once.
+        for (const property of expression.properties) if (ts.isShorthandPropertyAssignment(property)) names.add(property.name.text);
+      }
     }
     ts.forEachChild(node, visit);
   };

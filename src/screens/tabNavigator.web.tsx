@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   hiddenScene: { zIndex: -1, visibility: 'hidden' } as object,
 });
 
-type NativeTabNavigator = typeof import('./tabNavigator').TabNavigator;
 // Takes what the framework's navigator takes; only the element types they are declared to return differ.
-TabNavigator satisfies ComponentType<ComponentProps<NativeTabNavigator>> & Pick<NativeTabNavigator, 'Screen'>;
+TabNavigator satisfies ComponentType<ComponentProps<typeof import('./tabNavigator').TabNavigator>> &
+  Pick<typeof import('./tabNavigator').TabNavigator, 'Screen'>;

@@ -1,13 +1,17 @@
 // The tabs in the browser: each built on its first focus (or ahead) and kept,
 // stacked, with only the shown one painted and reached by a screen reader.
 import { ExpoRoot, router, Stack, useLocalSearchParams } from 'expo-router';
-import { getMockContext } from 'expo-router/build/testing-library/mock-config';
+import { getMockContext } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Text } from 'react-native';
 
 import { seedStore, setStoreBackend } from '../../records/testing/fixtures';
 import { elementShowing, renderForWeb } from '../../ui/testing/renderForWeb';
 import { TabsLayout } from '../TabsLayout';
+
+// The router's testing library brings the native renderer's testing library
+// along, and its clean-up after each test has no place in the browser's renderer.
+jest.mock('@testing-library/react-native', () => ({}));
 
 // Whose records these are is the account gate's own test; here they are the signed-in athlete's.
 jest.mock('../account/OwnedRecords', () => ({ OwnedRecords: ({ children }: { children: unknown }) => children }));
