@@ -1,11 +1,9 @@
 // Carrying every record off the device and back: the export reads all eight
-// records as one moment, the restore replaces all eight as one step, and the
-// profile tab's summary of what is stored.
+// records as one moment, the restore replaces all eight as one step.
 import { todayIso } from '../rules/dates';
-import { buildBackupFile, countsOf, type BackupCounts, type CheckedBackup } from './backupFile';
-import { Keys, LAST_BACKUP_KEY, NESTING_ORDER, type StoreKey } from './keys';
-import { mergeKey, readKey, writeInTurn, writeKey, type StoreTurn } from './localStore';
-import { readStoredJsonOrNull } from './merges';
+import { buildBackupFile, type BackupCounts, type CheckedBackup } from './backupFile';
+import { LAST_BACKUP_KEY, NESTING_ORDER, type StoreKey } from './keys';
+import { mergeKey, writeInTurn, writeKey, type StoreTurn } from './localStore';
 import { allOrNothing } from './rollback';
 import { isStorageFull } from './storageFull';
 
@@ -93,22 +91,4 @@ export async function restoreBackup(backup: CheckedBackup): Promise<void> {
   } catch (failure) {
     throw new RestoreFailedError(isStorageFull(failure));
   }
-}
-
-export type StoredData = BackupCounts & { lastBackup: Date | null };
-
-/** How much is stored and when the last backup was made; a record that cannot be read counts as empty. */
-export async function loadStoredData(): Promise<StoredData> {
-  const read = (key: StoreKey) => readStoredJsonOrNull(key).catch(() => null);
-  const [log, workouts, fridge, lastBackup] = await Promise.all([
-    read(Keys.dailyLog),
-    read(Keys.trainingWorkouts),
-    read(Keys.pantryFridge),
-    readKey(LAST_BACKUP_KEY).catch(() => null),
-  ]);
-  const made = lastBackup === null ? null : new Date(lastBackup);
-  return {
-    ...countsOf({ [Keys.dailyLog]: log, [Keys.trainingWorkouts]: workouts, [Keys.pantryFridge]: fridge }),
-    lastBackup: made !== null && !Number.isNaN(made.getTime()) ? made : null,
-  };
 }

@@ -4,7 +4,10 @@
 import { hasRecordForm } from './checks';
 import { NESTING_ORDER, Keys, type StoreKey } from './keys';
 import { sha256Hex } from './sha256';
+import { countsOf, type BackupCounts } from './storedData';
 import { hasOwn, isAbsent, isJsonObject } from './terms';
+
+export type { BackupCounts } from './storedData';
 
 export const BACKUP_FORMAT = 'qor-tandro-backup';
 export const BACKUP_FORMAT_VERSION = 1;
@@ -34,8 +37,6 @@ export function recordRefusal(key: StoreKey): string {
   return `The ${RECORD_NAMES[key]} in this backup (“${key}”) is not as the app keeps it, so the backup cannot be restored. Nothing was changed.`;
 }
 
-export type BackupCounts = { days: number; workouts: number; fridgeMeals: number };
-
 /** A backup that passed every check: the text to store under each record key it holds. */
 export type CheckedBackup = {
   exportedAt: Date;
@@ -47,17 +48,6 @@ export type CheckedBackup = {
 export type BackupReading = { ok: true; backup: CheckedBackup } | { ok: false; message: string };
 
 const UNPARSED = 'unparsed';
-
-const sizeOf = (value: unknown) => (isJsonObject(value) ? Object.keys(value).length : Array.isArray(value) ? value.length : 0);
-
-/** What a set of records holds: day-log entries, workouts, fridge meals. */
-export function countsOf(records: Readonly<Record<string, unknown>>): BackupCounts {
-  return {
-    days: sizeOf(records[Keys.dailyLog]),
-    workouts: sizeOf(records[Keys.trainingWorkouts]),
-    fridgeMeals: sizeOf(records[Keys.pantryFridge]),
-  };
-}
 
 /** A stored text's value, when it parses, has its record's form and is exactly its compact JSON; else undefined. */
 function keptAsValue(key: StoreKey, text: string): unknown {

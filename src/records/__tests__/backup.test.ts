@@ -1,5 +1,6 @@
 import { createHash } from 'crypto';
-import { exportBackup, loadStoredData, recordBackupMade, restoreBackup } from '../backup';
+import { exportBackup, recordBackupMade, restoreBackup } from '../backup';
+import { loadStoredData } from '../storedData';
 import { readBackup, type CheckedBackup } from '../backupFile';
 import { clearStore } from '../localStore';
 import { logPortion } from '../pantry';
