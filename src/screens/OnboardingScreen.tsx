@@ -13,6 +13,7 @@ import { Button } from '../ui/Button';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Type } from '../ui/theme';
 import { ProfileFormSections, useProfileForm, type ProfileFormLook } from './profileForm';
+import { RestoreLink } from './yourData/RestoreLink';
 
 export { STORAGE_KEY } from '../records/profileEdits';
 export { hasValidProfile } from '../records/checks';
@@ -75,6 +76,7 @@ export function OnboardingScreen() {
           {form.showCompletionHint && (
             <Text style={styles.completion}>Complete all fields with valid values to continue.</Text>
           )}
+          <RestoreLink />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeScreen>
