@@ -1,12 +1,12 @@
 // The spreadsheet export: the day history and the workouts as two CSV tables
 // (RFC 4180: a header row, CRLF line ends, fields quoted where they must be),
 // zipped together.
-import { strToU8, zipSync } from 'fflate';
 import { todayIso } from '../rules/dates';
 import { caloriesOf, numberOrNumericText } from '../rules/numbers';
 import { getActivityLabel } from '../rules/workout';
 import { isJsonObject } from './terms';
 import { readDailyLog, readWorkouts } from './merges';
+import { zipTexts } from './zip';
 
 type Cell = string | number;
 
@@ -46,6 +46,6 @@ export type SpreadsheetExport = { fileName: string; bytes: Uint8Array };
 /** The zip `qor-tandro-YYYY-MM-DD-csv.zip` of days.csv and workouts.csv. Rejects when either record cannot be read. */
 export async function exportSpreadsheet(now: Date = new Date()): Promise<SpreadsheetExport> {
   const [log, workouts] = await Promise.all([readDailyLog(), readWorkouts()]);
-  const bytes = zipSync({ 'days.csv': strToU8(daysCsv(log)), 'workouts.csv': strToU8(workoutsCsv(workouts)) });
+  const bytes = await zipTexts({ 'days.csv': daysCsv(log), 'workouts.csv': workoutsCsv(workouts) });
   return { fileName: `qor-tandro-${todayIso(now)}-csv.zip`, bytes };
 }

@@ -1,12 +1,13 @@
-// What "Export Backup", "Export Spreadsheet" and "Restore from Backup" do,
-// loaded only when one of them is used (see loadDataActions).
+// What "Export Backup" and "Export Spreadsheet" do, and the pick and check of
+// a backup that "Restore from Backup" confirms.
 import Constants from 'expo-constants';
 
-import { exportBackup, recordBackupMade, restoreBackup } from '../../records/backup';
+import { exportBackup, recordBackupMade } from '../../records/backup';
 import { BACKUP_MAX_BYTES, BACKUP_REFUSALS, readBackup, type CheckedBackup } from '../../records/backupFile';
 import { exportSpreadsheet } from '../../records/spreadsheet';
 import { files } from '../../shell/platform/files';
-import { formatRestorePreview, UNREADABLE } from './texts';
+import { failureMessage } from '../profileForm/records';
+import { UNREADABLE } from './texts';
 
 const appVersion = () => Constants.expoConfig?.version ?? '';
 
@@ -25,12 +26,9 @@ export async function saveSpreadsheet(): Promise<string> {
   return fileName;
 }
 
-export type BackupChoice =
-  | { kind: 'cancelled' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'ready'; backup: CheckedBackup; preview: string };
+export type BackupChoice = { kind: 'cancelled' } | { kind: 'refused'; message: string } | { kind: 'ready'; backup: CheckedBackup };
 
-/** Lets the athlete pick a backup file, and reads and checks all of it; nothing is written. */
+/** Lets the athlete pick a backup file, and reads and checks all of it; nothing is written. Never rejects. */
 export async function chooseBackup(): Promise<BackupChoice> {
   const picked = await files
     .pickTextFile({ maxBytes: BACKUP_MAX_BYTES, accept: ['application/json', '.json'] })
@@ -38,13 +36,7 @@ export async function chooseBackup(): Promise<BackupChoice> {
   if (picked.kind === 'cancelled') return picked;
   if (picked.kind === 'unreadable') return { kind: 'refused', message: UNREADABLE };
   if (picked.kind === 'tooLarge') return { kind: 'refused', message: BACKUP_REFUSALS.tooLarge };
-  const reading = await readBackup(picked.text);
+  const reading = await readBackup(picked.text).catch((failure: unknown) => ({ ok: false, message: failureMessage(failure, UNREADABLE) }) as const);
   if (!reading.ok) return { kind: 'refused', message: reading.message };
-  const { backup } = reading;
-  return { kind: 'ready', backup, preview: formatRestorePreview(backup.exportedAt, backup.counts) };
-}
-
-/** Replaces every record by the backup's; rejects with a message saying nothing changed. */
-export function restore(backup: CheckedBackup): Promise<void> {
-  return restoreBackup(backup);
+  return { kind: 'ready', backup: reading.backup };
 }

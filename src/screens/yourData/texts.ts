@@ -55,6 +55,4 @@ export function formatSpaceUsed(usedBytes: number, quotaBytes: number | null): s
   return `Space used: ${formatBytes(usedBytes)}${quotaBytes === null ? '' : ` of ${formatBytes(quotaBytes)}`}`;
 }
 
-export const CODE_NOT_LOADED = 'This part of the app could not be loaded. Check the connection and try again.';
-
 export const UNREADABLE = 'This file could not be read. Nothing was changed.';

@@ -6,33 +6,22 @@ import { useEffect, useState } from 'react';
 import { loadStoredData, type StoredData } from '../../records/storedData';
 import { readStorageKeeping, type StorageKeeping } from '../../shell/platform/storageKeeping';
 import { failureMessage } from '../profileForm/records';
-import { loadDataActions, type DataActions } from './loadDataActions';
+import { saveBackup, saveSpreadsheet } from './dataActions';
 import { restoreFromBackup } from './restoreFlow';
-import { CODE_NOT_LOADED } from './texts';
 
 export type DataAction = 'backup' | 'spreadsheet' | 'restore';
 export type Notice = { text: string; failed: boolean };
 
 const SAVE_ACTIONS = {
-  backup: { save: (actions: DataActions) => actions.saveBackup(), saved: 'Backup saved as', failed: 'The backup could not be saved.' },
-  spreadsheet: {
-    save: (actions: DataActions) => actions.saveSpreadsheet(),
-    saved: 'Spreadsheet saved as',
-    failed: 'The spreadsheet could not be saved.',
-  },
+  backup: { save: saveBackup, saved: 'Backup saved as', failed: 'The backup could not be saved.' },
+  spreadsheet: { save: saveSpreadsheet, saved: 'Spreadsheet saved as', failed: 'The spreadsheet could not be saved.' },
 } as const;
 
 /** Runs one of the two exports; never rejects. */
 async function saveFile(which: keyof typeof SAVE_ACTIONS): Promise<Notice> {
   const { save, saved, failed } = SAVE_ACTIONS[which];
-  let actions: DataActions;
   try {
-    actions = await loadDataActions();
-  } catch {
-    return { text: CODE_NOT_LOADED, failed: true };
-  }
-  try {
-    return { text: `${saved} ${await save(actions)}.`, failed: false };
+    return { text: `${saved} ${await save()}.`, failed: false };
   } catch (failure) {
     return { text: failureMessage(failure, failed), failed: true };
   }
