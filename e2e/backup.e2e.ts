@@ -7,6 +7,7 @@
 // at RPE 8 for 60 minutes raise carbs to 280 × (1 + 0.25 × 1.4444) = 381 g.
 // Two portions of "Rice, raw, milled" (8 / 78 / 1 g a serving) make 16 / 156 / 2 g.
 import { readFile } from 'node:fs/promises';
+import { strFromU8, unzipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, openTab, setUpMarathonBasePlan, signIn, uniqueEmail } from './helpers';
 
@@ -109,6 +110,15 @@ test('export a backup, reset everything, sign in again and restore it on onboard
   expect(Object.values(file.records.pantry_fridge)).toEqual([1]);
   expect(text).not.toMatch(/access_token|refresh_token/);
   await expect(page.getByText(`Last backup: ${longDate}`, { exact: true })).toBeVisible();
+
+  // The spreadsheet: 4 × 16 + 4 × 156 + 9 × 2 = 706 kcal.
+  const zipping = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export Spreadsheet' }).click();
+  const zip = await zipping;
+  expect(zip.suggestedFilename()).toBe(`qor-tandro-${day}-csv.zip`);
+  const tables = unzipSync(await readFile(await zip.path()));
+  expect(strFromU8(tables['days.csv'])).toBe(`date,protein_g,carbs_g,fat_g,calories_kcal\r\n${day},16,156,2,706\r\n`);
+  expect(strFromU8(tables['workouts.csv'])).toBe(`date,type,label,rpe,duration_min\r\n${day},intervals,Intervals,8,60\r\n`);
   await page.screenshot({ path: `${ARTEFACTS}/backup-your-data.png`, fullPage: true });
 
   const { QOR_TANDRO_LAST_BACKUP_ISO: _lastBackup, ...backedUp } = await recordTexts(page);
