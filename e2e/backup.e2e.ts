@@ -123,8 +123,12 @@ test('export a backup, reset everything, sign in again and restore it on onboard
 
   const { QOR_TANDRO_LAST_BACKUP_ISO: _lastBackup, ...backedUp } = await recordTexts(page);
   await page.getByRole('button', { name: 'Reset App' }).click();
+  // The reset offers a backup first, and asks again once it is saved.
   const reset = page.getByRole('alertdialog', { name: 'Reset App' });
-  await expect(reset.getByRole('button', { name: 'Export Backup' })).toBeVisible();
+  const savingFirst = page.waitForEvent('download');
+  await reset.getByRole('button', { name: 'Export Backup' }).click();
+  expect((await savingFirst).suggestedFilename()).toBe(name);
+  await expect(reset.getByText('Clear all data and return to onboarding?')).toBeVisible();
   await reset.getByRole('button', { name: 'Reset Everything' }).click();
   await expect(page).toHaveURL(appUrl('/login'));
 
