@@ -11,7 +11,7 @@ export type { BackupCounts } from './storedData';
 
 export const BACKUP_FORMAT = 'qor-tandro-backup';
 export const BACKUP_FORMAT_VERSION = 1;
-/** The largest file read as a backup; ten years of records take about 2 MB. */
+/** The largest file read as a backup: many times what years of records take, and far below what a phone can hold in memory. */
 export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
 
 export const BACKUP_REFUSALS = {
