@@ -3,6 +3,7 @@
 // reader goes through these; none tests members on its own. Pure: no store.
 import { parseDateTime } from '../rules/dates';
 import { isFiniteNumber } from '../rules/numbers';
+import { Keys, type StoreKey } from './keys';
 import { isJsonObject, isPresent, isSet } from './terms';
 import type { DailyAdjustment, DailyLog, DailyLogEntry, JsonObject, MacroSet, WorkoutEntry } from './types';
 
@@ -139,4 +140,36 @@ export function checkDayText(text: string | null): string | null {
   // "2026-02-30" parses in some engines as March 2; a real date writes itself back unchanged.
   const date = new Date(`${day}T00:00:00.000Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === day ? day : null;
+}
+
+const isMapOf = (value: unknown, isEntry: (entry: unknown) => boolean) =>
+  isJsonObject(value) && Object.values(value).every(isEntry);
+
+/** Portions at hand: a whole number of at least 1. */
+const isPortionCount = (count: unknown) => Number.isInteger(count) && (count as number) >= 1;
+
+/**
+ * Whether a parsed value has the form of its record's kind, as a backup
+ * carries it: the profiles and the adjustment objects, the day log and the
+ * meal cache maps of objects, the fridge a map of portion counts, the
+ * workouts a list of objects, the last-open date a real day text. Only the
+ * kind: what a reader further needs of it (today's date, usable limits) is the
+ * reader's own check, so an old day's adjustment still has its form.
+ */
+export function hasRecordForm(key: StoreKey, value: unknown): boolean {
+  switch (key) {
+    case Keys.userProfile:
+    case Keys.onboardingProfile:
+    case Keys.dailyAdjustment:
+      return isJsonObject(value);
+    case Keys.dailyLog:
+    case Keys.pantryMealCache:
+      return isMapOf(value, isJsonObject);
+    case Keys.pantryFridge:
+      return isMapOf(value, isPortionCount);
+    case Keys.trainingWorkouts:
+      return Array.isArray(value) && value.every(isJsonObject);
+    case Keys.lastOpenIso:
+      return typeof value === 'string' && checkDayText(value) === value;
+  }
 }

@@ -49,3 +49,6 @@ export function nestingRank(key: string): number | null {
   if (index >= 0) return index;
   return key.startsWith(`${Keys.dailyLog}_unreadable_`) ? NESTING_ORDER.indexOf(Keys.dailyLog) + 0.5 : null;
 }
+
+/** The date of the last backup made on this device: a small record of its own, never part of a backup. */
+export const LAST_BACKUP_KEY = 'QOR_TANDRO_LAST_BACKUP_ISO';

@@ -207,6 +207,15 @@ export function removeKey(key: string, within?: StoreTurn): Promise<void> {
 }
 
 /**
+ * Writes (or, for null, removes) the key of a merge's turn while the merge
+ * holds it: for a change that lands several held keys as one step.
+ */
+export function writeInTurn(turn: StoreTurn, value: string | null): Promise<void> {
+  if (!(turn as OpenTurn).open) throw new NestingOrderError(`"${turn.key}" written after its merge ended.`);
+  return value === null ? storage().removeItem(turn.key) : setItem(turn.key, value);
+}
+
+/**
  * Removes every key, the auth client's stored sign-in included, once the
  * operations already started have ended, and while no other tab holds the store.
  */

@@ -14,6 +14,7 @@ import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Type } from '../ui/theme';
 import { OwnedRecords } from './account/OwnedRecords';
 import { ProfileFormSections, useProfileForm, type ProfileFormLook } from './profileForm';
+import { RestoreLink } from './yourData/RestoreLink';
 
 export { STORAGE_KEY } from '../records/profileEdits';
 export { hasValidProfile } from '../records/checks';
@@ -76,6 +77,7 @@ export function OnboardingScreen() {
           {form.showCompletionHint && (
             <Text style={styles.completion}>Complete all fields with valid values to continue.</Text>
           )}
+          <RestoreLink />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeScreen>

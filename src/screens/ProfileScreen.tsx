@@ -15,6 +15,7 @@ import { markMoment, useMark } from '../ui/marks';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, Layout, Type } from '../ui/theme';
 import { Caption, formatEventDate, ProfileEditorForm, useProfileEditor, type ProfileEditorLook } from './profileForm';
+import { YourDataSection } from './yourData/YourDataSection';
 
 const SAVED_MARK_MS = 2_000;
 
@@ -83,7 +84,7 @@ export function ProfileScreen() {
             <BestTile Icon={Zap} label="Best Fueling Streak" value={formatStreak(bests?.bestFuelingStreak ?? 0)} />
           </View>
 
-          <ProfileEditorForm editor={editor} look={LOOK} />
+          <ProfileEditorForm editor={editor} look={LOOK} beforeDangerZone={<YourDataSection />} />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeScreen>

@@ -1,8 +1,9 @@
 import { useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { ChartColumn, House, ShoppingBasket, User, Zap } from 'lucide-react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
+import { askToKeepStorage } from '../shell/platform/storageKeeping';
 import { useDailyReset } from '../shell/useDailyReset';
 import { markMoment, useMark } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
@@ -47,6 +48,8 @@ export function TabsLayout() {
 function TabGroup() {
   // Runs when the tab group as a whole gains focus in the root stack, not on tab switches.
   useDailyReset();
+  // The tabs show only once a profile exists: from then on the data is worth keeping.
+  useEffect(askToKeepStorage, []);
   const settle = useTabPreloading();
 
   return (

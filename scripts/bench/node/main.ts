@@ -5,23 +5,16 @@
 import { performance } from 'node:perf_hooks';
 import { Keys } from '../../../src/records/keys';
 import { clearStore, createMemoryStore, setStoreBackend, writeKey } from '../../../src/records/localStore';
-import { toCompactJson } from '../../../src/records/json';
 import { loadBests } from '../../../src/records/bests';
 import { loadHomeDay } from '../../../src/records/home';
 import { readStoredJson } from '../../../src/records/merges';
 import { saveWorkout } from '../../../src/records/training';
-import type {
-  DailyLog,
-  OnboardingProfile,
-  PantryFridge,
-  PantryMealCache,
-  UserProfile,
-  WorkoutEntry,
-} from '../../../src/records/types';
+import { buildTenYearsStore, TEN_YEARS_DAYS } from '../../../src/records/testing/tenYears';
+import type { UserProfile, WorkoutEntry } from '../../../src/records/types';
 import { getEffectiveDayView } from '../../../src/rules/dailyScore';
-import { addLocalMonths, todayIso } from '../../../src/rules/dates';
-import { calculateQOR, getTrainingPhase } from '../../../src/rules/targets';
-import { createWorkoutEntry, getActivityList } from '../../../src/rules/workout';
+import { todayIso } from '../../../src/rules/dates';
+import { createWorkoutEntry } from '../../../src/rules/workout';
+import { benchBackup } from './backup';
 import { benchFoodService } from './foodService';
 import { median } from '../median';
 import { evaluationBenchmarks } from './evaluation';
@@ -29,96 +22,11 @@ import { loadProfileTabOver, PROFILE_TAB_LOAD } from './profileTab';
 import { benchPantryLog } from './pantry';
 import { trainingActions } from './training';
 
-const DAYS = 3_650;
-const WORKOUTS_PER_DAY = 2;
+const DAYS = TEN_YEARS_DAYS;
 const RUNS = 51;
 const WARM_UP_RUNS = 5;
 const FRAME_MS = 16;
 const STORE_LIMIT_BYTES = 2.5 * 1024 * 1024;
-const DAY_MS = 86_400_000;
-
-/** A fixed pseudo-random sequence, so every run builds the same data. */
-function randomSource(seed: number) {
-  let state = seed;
-  return (low: number, high: number) => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return low + (state % (high - low + 1));
-  };
-}
-
-function buildStore(now: Date): Record<string, string> {
-  const random = randomSource(42);
-  const eventDate = addLocalMonths(now, 3);
-  const phase = getTrainingPhase(eventDate, 'marathon_build', now);
-  const macroTargets = calculateQOR({ weightKg: 72.5, age: 34, phase, eventType: 'marathon_build' });
-
-  // As the pantry leaves it: today's running intake, also filed as today's entry.
-  const loggedToday = { protein: 80, carbs: 150, fat: 40 };
-  const dailyLog: DailyLog = {};
-  const workouts: WorkoutEntry[] = [];
-  const activities = getActivityList('marathon_build');
-  for (let daysBack = DAYS - 1; daysBack >= 0; daysBack -= 1) {
-    const day = new Date(now.getTime() - daysBack * DAY_MS);
-    dailyLog[todayIso(day)] =
-      daysBack === 0 ? loggedToday : { protein: random(60, 200), carbs: random(120, 450), fat: random(30, 110) };
-    for (let i = WORKOUTS_PER_DAY; i >= 1; i -= 1) {
-      const activity = activities[random(0, activities.length - 1)];
-      workouts.push(
-        createWorkoutEntry(
-          { activityType: activity.type, rpe: random(1, 10), durationMinutes: random(20, 150), baseTargets: macroTargets },
-          new Date(day.getTime() - i * 60_000),
-        ),
-      );
-    }
-  }
-
-  const fridge: PantryFridge = {};
-  const cache: PantryMealCache = {};
-  for (let i = 0; i < 40; i += 1) {
-    const id = String(100_000 + i * 7_919);
-    fridge[id] = 1_000;
-    cache[id] = {
-      id,
-      name: `Trifecta — Meal ${i + 1}`,
-      calories: random(250, 800),
-      protein: random(10, 60),
-      carbs: random(10, 90),
-      fat: random(5, 40),
-    };
-  }
-
-  const adjustment = { isoDate: todayIso(now), macroTargets: workouts[workouts.length - 1].adjustedTargets };
-  const userProfile: UserProfile = {
-    goal: 'marathon_build',
-    eventDate: eventDate.toISOString(),
-    currentPhase: phase,
-    macroTargets,
-    provider: 'Trifecta',
-    weightKg: 72.5,
-    age: 34,
-    createdAt: new Date(now.getTime() - DAYS * DAY_MS).toISOString(),
-    loggedToday,
-    adjustedMacroTargetsToday: adjustment,
-  };
-  const onboarding: OnboardingProfile = {
-    goal: 'marathon_build',
-    eventDate: eventDate.toISOString(),
-    weightKg: 72.5,
-    age: 34,
-    phase,
-    macros: macroTargets,
-  };
-  return {
-    [Keys.userProfile]: toCompactJson(userProfile),
-    [Keys.onboardingProfile]: toCompactJson(onboarding),
-    [Keys.dailyLog]: toCompactJson(dailyLog),
-    [Keys.dailyAdjustment]: toCompactJson(adjustment),
-    [Keys.trainingWorkouts]: toCompactJson(workouts),
-    [Keys.pantryFridge]: toCompactJson(fridge),
-    [Keys.pantryMealCache]: toCompactJson(cache),
-    [Keys.lastOpenIso]: todayIso(now),
-  };
-}
 
 // The actions, composed as the screens compose them from the records and rules.
 
@@ -180,7 +88,7 @@ function sizeRows(initial: Record<string, string>) {
 
 async function main() {
   const now = new Date();
-  const initial = buildStore(now);
+  const initial = buildTenYearsStore(now);
 
   console.log(
     `Ten years of data: ${Object.keys(JSON.parse(initial[Keys.dailyLog])).length} day-log entries, ${JSON.parse(initial[Keys.trainingWorkouts]).length} workouts, in an in-memory store.`,
@@ -204,6 +112,7 @@ async function main() {
     console.log(`  ${name.padEnd(52)} ${cold.toFixed(2).padStart(7)} ms ${warm.toFixed(2).padStart(7)} ms  ${verdict}`);
   }
   await benchPantryLog();
+  await benchBackup(initial);
 
   // What no first action can go below: the parse of the texts it must read (one of them rejected if it does not parse).
   const parseMs = (key: string) => median(Array.from({ length: RUNS }, () => {

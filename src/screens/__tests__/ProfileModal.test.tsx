@@ -284,6 +284,7 @@ describe('reset', () => {
     expect(buttons.map(({ text, style }: AlertButton) => [text, style])).toEqual([
       ['Cancel', 'cancel'],
       ['Reset', 'destructive'],
+      ['Export Backup', 'default'],
     ]);
     return buttons;
   }

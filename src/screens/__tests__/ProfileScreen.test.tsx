@@ -234,7 +234,7 @@ describe('"Reset App" in the danger zone', () => {
     expect([title, message, buttons.map(({ text, style }) => `${text} (${style})`)]).toEqual([
       'Reset App',
       'Clear all data and return to onboarding?',
-      ['Cancel (cancel)', 'Reset Everything (destructive)'],
+      ['Cancel (cancel)', 'Reset Everything (destructive)', 'Export Backup (default)'],
     ]);
     await act(async () => buttons[choice].onPress?.());
     expect(memory.snapshot()).toEqual(after ?? before);

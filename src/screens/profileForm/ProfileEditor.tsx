@@ -1,7 +1,7 @@
 // The profile editor the sheet and the profile tab share: the form filled
 // from the store, "Save Changes" writing both profile records, and "Reset App".
 // What differs between the two comes in as options and look, never as a copy.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { saveProfileEdit, type ProfileFormValues } from '../../records/profileEdits';
@@ -102,7 +102,8 @@ export type ProfileEditorLook = ProfileFormLook & {
   reset: 'footer' | 'dangerZone';
 };
 
-export function ProfileEditorForm({ editor, look }: { editor: ProfileEditor; look: ProfileEditorLook }) {
+/** `beforeDangerZone`: a section the tab shows between the form and its danger zone. */
+export function ProfileEditorForm({ editor, look, beforeDangerZone }: { editor: ProfileEditor; look: ProfileEditorLook; beforeDangerZone?: ReactNode }) {
   const { form } = editor;
   return (
     <>
@@ -115,6 +116,7 @@ export function ProfileEditorForm({ editor, look }: { editor: ProfileEditor; loo
         saving={form.saving}
       />
 
+      {beforeDangerZone}
       {look.reset === 'dangerZone' ? (
         <View style={styles.dangerZone}>
           <Caption color={Colors.error}>DANGER ZONE</Caption>
