@@ -1,4 +1,4 @@
-// Named moments the benchmarks read from the page (scripts/bench-web.ts). Hermes
+// Named moments the benchmarks read from the page (scripts/bench/). Hermes
 // and older engines may lack performance.mark, so a missing one costs nothing.
 import { useLayoutEffect } from 'react';
 
