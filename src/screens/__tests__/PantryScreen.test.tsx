@@ -588,6 +588,27 @@ describe('Log meal', () => {
     expect(haptic.impactMedium).not.toHaveBeenCalled();
   });
 
+  test('a log that lands after the screen is gone is stored, with no haptic', async () => {
+    const view = await renderPantry({
+      user_profile: userProfile({ loggedToday: { protein: 100, carbs: 150, fat: 40 } }),
+      pantry_fridge: { '42': 2 },
+      pantry_meal_cache: mealCache(bowl),
+    });
+    const gate = deferred<void>();
+    const getItem = memory.getItem;
+    jest.spyOn(memory, 'getItem').mockImplementation(async (key) => {
+      if (key === 'user_profile') await gate.promise;
+      return getItem(key);
+    });
+    fireEvent.press(fridgeCard('Bowl'));
+    view.unmount();
+    await act(async () => gate.resolve());
+    await wait(200);
+    expect(stored('pantry_fridge')).toEqual({ '42': 1 });
+    expect(stored('user_profile').loggedToday).toEqual({ protein: 130, carbs: 195, fat: 50 });
+    expect(haptic.impactMedium).not.toHaveBeenCalled();
+  });
+
   test('the card shows a spinner and cannot be pressed once its log takes longer than a moment', async () => {
     await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 2 }, pantry_meal_cache: mealCache(bowl) });
     const gate = deferred<void>();

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { Check } from 'lucide-react-native';
 
@@ -21,8 +20,7 @@ interface FridgeCardProps {
 const BUSY = { disabled: true, busy: true };
 const IDLE = { disabled: false, busy: false };
 
-// The card's parts that a log does not change, memoised: a new count redraws the count alone.
-const MealDetails = memo(function MealDetails({ meal }: { meal: PantryMeal }) {
+function MealDetails({ meal }: { meal: PantryMeal }) {
   return (
     <View style={styles.details}>
       <Text style={styles.name} numberOfLines={2}>
@@ -37,19 +35,19 @@ const MealDetails = memo(function MealDetails({ meal }: { meal: PantryMeal }) {
       </Text>
     </View>
   );
-});
+}
 
-const LogLabel = memo(function LogLabel() {
+function LogLabel() {
   return (
     <>
       <Check size={20} color={Colors.volt} strokeWidth={2.5} aria-hidden />
       <Text style={styles.logLabel}>Log meal</Text>
     </>
   );
-});
+}
 
 // The whole card is the button that logs one portion.
-export const FridgeCard = memo(function FridgeCard({ meal, stock, loggingId, onLog }: FridgeCardProps) {
+export function FridgeCard({ meal, stock, loggingId, onLog }: FridgeCardProps) {
   const count = useObserved(stock, ({ fridge }) => numberOrNumericText(fridge[meal.id]));
   const logging = useObserved(loggingId, (id) => id === meal.id);
   return (
@@ -75,7 +73,7 @@ export const FridgeCard = memo(function FridgeCard({ meal, stock, loggingId, onL
       </View>
     </Pressable>
   );
-});
+}
 
 // Styles of the sheet, not made anew on each press: the browser's style lookup is cached by them.
 const cardStyleWhen = ({ pressed }: PressableStateCallbackType) => (pressed ? styles.cardPressed : styles.card);

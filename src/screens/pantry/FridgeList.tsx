@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Refrigerator } from 'lucide-react-native';
 
@@ -6,7 +6,7 @@ import type { PantryStock } from '../../records/pantry';
 import type { PantryMeal } from '../../records/types';
 import { getFridgeMeals } from '../../rules/pantry';
 import { cardStyle } from '../../ui/cardStyle';
-import { markMoment } from '../../ui/marks';
+import { useMark } from '../../ui/marks';
 import { Colors, QOR_THEME } from '../../ui/theme';
 import { FridgeCard } from './FridgeCard';
 import { useObserved, type Observable } from '../observable';
@@ -46,10 +46,11 @@ function keepFridgeMeals(phase: unknown, goal: unknown) {
  * "My Fridge": one card per meal. A long fridge comes in steps: the first
  * cards with the screen, then a few more in each later task, as renders React
  * may interrupt, so that a well-stocked fridge never holds up a frame.
- * Memoised and reading the meals itself, so that only a change of the meals
- * shown or of their order draws it again; the cards read their own counts.
+ * It reads the meals itself, so that only a change of the meals shown or of
+ * their order draws it again; the cards read their own counts.
  */
-export const FridgeList = memo(function FridgeList({ stock, phase, goal, loggingId, onLog }: FridgeListProps) {
+export function FridgeList({ stock, phase, goal, loggingId, onLog }: FridgeListProps) {
+  // Kept while the phase and goal stay: the store's snapshot is the list this selector keeps, and a new one would hand back a new list.
   const selectMeals = useMemo(() => keepFridgeMeals(phase, goal), [phase, goal]);
   const meals = useObserved(stock, selectMeals);
   const [limit, setLimit] = useState(FIRST_CARDS);
@@ -62,9 +63,7 @@ export const FridgeList = memo(function FridgeList({ stock, phase, goal, logging
   }, [allShown, limit]);
 
   // Read by the web benchmark: every meal of the fridge is on screen.
-  useLayoutEffect(() => {
-    if (allShown) markMoment('qor:pantry-fridge-full');
-  }, [allShown]);
+  useMark('qor:pantry-fridge-full', allShown);
 
   if (meals.length === 0) {
     return (
@@ -75,7 +74,7 @@ export const FridgeList = memo(function FridgeList({ stock, phase, goal, logging
     );
   }
   return meals.slice(0, limit).map((meal) => <FridgeCard key={meal.id} meal={meal} stock={stock} loggingId={loggingId} onLog={onLog} />);
-});
+}
 
 const styles = StyleSheet.create({
   card: cardStyle,

@@ -6,7 +6,7 @@
 //
 // While it shows, the panel takes the taps that land on it: a tap hides it at
 // once and reaches nothing beneath (a fridge card there would log a portion).
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { CircleCheck } from 'lucide-react-native';
 
@@ -23,8 +23,7 @@ const TIMING = { inMs: FADE_IN_MS, outAfterMs: FADE_OUT_AFTER_MS, outMs: FADE_OU
 
 const whole = (run: number) => run;
 
-// Without props: a new run redraws the fading view, never what it shows.
-const PanelContent = memo(function PanelContent() {
+function PanelContent() {
   return (
     <>
       <CircleCheck size={40} color={Colors.volt} aria-hidden />
@@ -32,10 +31,10 @@ const PanelContent = memo(function PanelContent() {
       <Text style={styles.detail}>Daily totals updated.</Text>
     </>
   );
-});
+}
 
 /** `runs` counts the logs to confirm: each new value shows the panel again. */
-export const MealLogged = memo(function MealLogged({ runs }: { runs: Observable<number> }) {
+export function MealLogged({ runs }: { runs: Observable<number> }) {
   const run = useObserved(runs, whole);
   const [built, setBuilt] = useState(false);
   const [dismissedRun, setDismissedRun] = useState(0);
@@ -59,7 +58,7 @@ export const MealLogged = memo(function MealLogged({ runs }: { runs: Observable<
       </Pressable>
     </FadeInOut>
   );
-});
+}
 
 const styles = StyleSheet.create({
   panel: {

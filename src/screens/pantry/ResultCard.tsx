@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { Plus } from 'lucide-react-native';
 
@@ -23,7 +22,7 @@ interface ResultCardProps {
 const BUSY = { disabled: true, busy: true };
 const IDLE = { disabled: false, busy: false };
 
-export const ResultCard = memo(function ResultCard({ item, badge, stock, addingId, onAdd }: ResultCardProps) {
+export function ResultCard({ item, badge, stock, addingId, onAdd }: ResultCardProps) {
   const count = useObserved(stock, ({ fridge }) => numberOrNumericText(fridge[item.foodId]));
   const adding = useObserved(addingId, (id) => id === item.foodId);
   return (
@@ -54,7 +53,7 @@ export const ResultCard = memo(function ResultCard({ item, badge, stock, addingI
       </Pressable>
     </View>
   );
-});
+}
 
 // Styles of the sheet, not made anew on each press: the browser's style lookup is cached by them.
 const addStyleWhen = ({ pressed }: PressableStateCallbackType) => (pressed ? styles.addPressed : styles.add);

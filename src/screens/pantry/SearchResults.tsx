@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PantryStock } from '../../records/pantry';
@@ -26,8 +25,8 @@ interface SearchResultsProps {
   onAdd: (item: FoodDisplayItem) => void;
 }
 
-/** The results area: the searching mark, the hint, "no results" (nothing after a failed search), or one card per result. Memoised like the fridge's list. */
-export const SearchResults = memo(function SearchResults({ query, results, searching, failed, badge, stock, addingId, onAdd }: SearchResultsProps) {
+/** The results area: the searching mark, the hint, "no results" (nothing after a failed search), or one card per result. */
+export function SearchResults({ query, results, searching, failed, badge, stock, addingId, onAdd }: SearchResultsProps) {
   if (searching) {
     return (
       <View style={styles.searching}>
@@ -54,7 +53,7 @@ export const SearchResults = memo(function SearchResults({ query, results, searc
       onAdd={onAdd}
     />
   ));
-});
+}
 
 const styles = StyleSheet.create({
   searching: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },

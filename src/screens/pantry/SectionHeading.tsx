@@ -1,12 +1,9 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Colors, QOR_THEME, Type } from '../../ui/theme';
 
-// Memoised: the screen's headings never change with its records, so a tap
-// that changes a count does not draw them again.
-export const SectionHeading = memo(function SectionHeading({ Icon, title }: { Icon: LucideIcon; title: string }) {
+export function SectionHeading({ Icon, title }: { Icon: LucideIcon; title: string }) {
   return (
     <View style={styles.heading}>
       <Icon size={18} color={Colors.volt} aria-hidden />
@@ -15,7 +12,7 @@ export const SectionHeading = memo(function SectionHeading({ Icon, title }: { Ic
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28, marginBottom: 12 },

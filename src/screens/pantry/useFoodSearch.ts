@@ -1,6 +1,6 @@
 // The pantry's food search: one request per pause in typing, and only the
 // latest request's answer shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { mapSearchToDisplay, searchFood, type FoodDisplayItem } from '../../services/foodDatabase';
 import { searchFailureText } from './failureTexts';
@@ -21,6 +21,16 @@ export interface FoodSearch {
   setError: (error: string | null) => void;
 }
 
+/** One search's answer: the results, or the text of its failure. */
+async function answerOf(query: string): Promise<{ results: FoodDisplayItem[]; failure: string | null }> {
+  try {
+    const foods = await searchFood(query);
+    return { results: foods.map(mapSearchToDisplay), failure: null };
+  } catch (failure) {
+    return { results: [], failure: searchFailureText(failure) };
+  }
+}
+
 export function useFoodSearch(): FoodSearch {
   const [text, setTextState] = useState('');
   const [results, setResults] = useState<FoodDisplayItem[]>([]);
@@ -37,44 +47,39 @@ export function useFoodSearch(): FoodSearch {
     timer.current = null;
   };
 
-  const run = useCallback(async (query: string) => {
+  const run = async (query: string) => {
     const id = ++latest.current;
     setSearching(true);
     setError(null);
     setFailed(false);
-    try {
-      const foods = await searchFood(query);
-      if (id === latest.current) setResults(foods.map(mapSearchToDisplay));
-    } catch (failure) {
-      if (id !== latest.current) return;
-      setResults([]);
-      setError(searchFailureText(failure));
+    const { results: found, failure } = await answerOf(query);
+    if (id !== latest.current) return;
+    setResults(found);
+    // A success leaves the line to what another action told meanwhile.
+    if (failure !== null) {
+      setError(failure);
       setFailed(true);
-    } finally {
-      if (id === latest.current) setSearching(false);
     }
-  }, []);
+    setSearching(false);
+  };
 
-  const setText = useCallback(
-    (next: string) => {
-      setTextState(next);
-      cancelPending();
-      const query = next.trim();
-      if (query === '') {
-        latest.current += 1;
-        setResults([]);
-        setError(null);
-        setFailed(false);
-        setSearching(false);
-        return;
-      }
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void run(query);
-      }, SEARCH_PAUSE_MS);
-    },
-    [run],
-  );
+  const setText = (next: string) => {
+    setTextState(next);
+    cancelPending();
+    const query = next.trim();
+    if (query === '') {
+      latest.current += 1;
+      setResults([]);
+      setError(null);
+      setFailed(false);
+      setSearching(false);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void run(query);
+    }, SEARCH_PAUSE_MS);
+  };
 
   // Leaving the screen cancels a pending search and silences a running one.
   useEffect(
