@@ -1,43 +1,22 @@
-// The workout form's state: the selection, RPE and duration, the preview and
-// advice they give, and the save. Every callback keeps its identity, and the
-// duration's text lives outside React state, so a keystroke redraws only the
-// field and the texts whose values change.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The workout form's hook: the form's value (workoutForm.ts), what it gives for
+// the plan in hand, and the save, which files the workout and reloads the history.
+import { useEffect, useReducer } from 'react';
 
 import { saveWorkout, type TrainerProfile } from '../../records/training';
-import type { ActivityType, MacroTargets } from '../../records/types';
-import { todayIso } from '../../rules/dates';
+import type { ActivityType } from '../../records/types';
 import { leadingWholeNumberOrZero } from '../../rules/numbers';
-import { roundHalfUp } from '../../rules/rounding';
-import {
-  calculateWorkoutAdjustment,
-  createWorkoutEntry,
-  getActivityList,
-  getPreFuelAdvice,
-  type ActivityOption,
-} from '../../rules/workout';
+import { createWorkoutEntry, getActivityList, type ActivityOption } from '../../rules/workout';
 import { haptic } from '../../shell/platform/haptics';
-import { createObservable, useObserved, type Observable } from '../observable';
 import { failureMessage } from '../profileForm/records';
+import { formReducer, saveInstant, START_FORM, workoutOutcome, type WorkoutOutcome } from './workoutForm';
 
-const START_RPE = 5;
 const SAVED_NOTICE_MS = 2500;
 
-/** What the form shows for its values: the targets and the advice. */
-export interface WorkoutOutcome {
-  /** The day's targets if the selected workout were saved now; null while none is selected. */
-  preview: MacroTargets | null;
-  advice: string | undefined;
-}
-
-export interface WorkoutFormState {
+export interface WorkoutFormView extends WorkoutOutcome {
   activities: readonly ActivityOption[];
   selected: ActivityType | null;
   rpe: number;
-  /** The duration field's text. */
-  duration: Observable<string>;
-  /** The outcome of the selection and RPE as they are drawn, for the duration text as it stands now. */
-  outcome(): WorkoutOutcome;
+  duration: string;
   error: string | null;
   savedNotice: boolean;
   saving: boolean;
@@ -47,144 +26,57 @@ export interface WorkoutFormState {
   save(): Promise<void>;
 }
 
+/** The failure's message when `run` fails, null when it succeeds. */
+async function failureOf(run: () => Promise<void>): Promise<string | null> {
+  try {
+    await run();
+    return null;
+  } catch (failure) {
+    return failureMessage(failure, String(failure));
+  }
+}
+
 /** `onSaved` runs after a stored workout (the history's reload); a failure it throws shows as the save's. */
-export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<void>): WorkoutFormState {
-  const [selectedType, setSelectedType] = useState<ActivityType | null>(null);
-  const [rpe, setRpe] = useState(START_RPE);
-  const [duration] = useState(() => createObservable(''));
-  const [error, setError] = useState<string | null>(null);
-  const [savedNotice, setSavedNotice] = useState(false);
-  const [saving, setSaving] = useState(false);
+export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<void>): WorkoutFormView {
+  const [form, dispatch] = useReducer(formReducer, START_FORM);
 
-  // The values as last set, for the callbacks (which keep their identity).
-  const selectedNow = useRef<ActivityType | null>(null);
-  const rpeNow = useRef(START_RPE);
-  // A second press can arrive before the disabled button is drawn.
-  const savingNow = useRef(false);
-  // The creation instant of a save that failed: while the form stays as it was
-  // on the same day, a retry files the same entry (same id) and cannot store the
-  // session twice.
-  const failedSaveAt = useRef<Date | null>(null);
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (noticeTimer.current) clearTimeout(noticeTimer.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    if (form.rpeTicks > 0) haptic.selection();
+  }, [form.rpeTicks]);
 
   const activities = getActivityList(profile.goal);
   // A selection the current plan's list does not offer (the goal changed meanwhile) counts as none.
-  const selected = selectedType !== null && activities.some((option) => option.type === selectedType) ? selectedType : null;
-  const { baseTargets } = profile;
-  const outcome = useCallback((): WorkoutOutcome => {
-    if (selected === null) return { preview: null, advice: undefined };
-    if (selected === 'rest') return { preview: baseTargets, advice: undefined };
-    const minutes = leadingWholeNumberOrZero(duration.get());
-    return { preview: calculateWorkoutAdjustment(selected, rpe, minutes, baseTargets), advice: getPreFuelAdvice(selected, minutes) };
-  }, [selected, rpe, baseTargets, duration]);
+  const selected = activities.some((option) => option.type === form.selected) ? form.selected : null;
 
-  // What a save files: the form as drawn (the duration's text is always drawn as it stands).
-  const toSave = useRef({ profile, selected, rpe });
-  useLayoutEffect(() => {
-    toSave.current = { profile, selected, rpe };
-  });
-
-  const select = useCallback((type: ActivityType) => {
-    if (type !== selectedNow.current) failedSaveAt.current = null;
-    selectedNow.current = type;
-    setSelectedType(type);
-  }, []);
-
-  const changeRpe = useCallback((value: number) => {
-    const whole = roundHalfUp(value);
-    if (whole !== rpeNow.current) {
-      haptic.selection();
-      rpeNow.current = whole;
-      failedSaveAt.current = null;
-    }
-    setRpe(whole);
-  }, []);
-
-  const changeDuration = useCallback(
-    (text: string) => {
-      failedSaveAt.current = null;
-      duration.set(text);
-    },
-    [duration],
-  );
-
-  const showSavedNotice = useCallback(() => {
-    if (noticeTimer.current) clearTimeout(noticeTimer.current);
-    setSavedNotice(true);
-    noticeTimer.current = setTimeout(() => {
-      noticeTimer.current = null;
-      setSavedNotice(false);
-    }, SAVED_NOTICE_MS);
-  }, []);
-
-  const save = useCallback(async () => {
-    const form = toSave.current;
-    if (form.selected === null || savingNow.current) return;
-    savingNow.current = true;
-    setError(null);
-    setSavedNotice(false);
-    setSaving(true);
-    try {
-      const now = new Date();
-      const failedAt = failedSaveAt.current;
-      const createdAt = failedAt !== null && todayIso(failedAt) === todayIso(now) ? failedAt : now;
-      failedSaveAt.current = createdAt;
-      const entry = createWorkoutEntry(
-        {
-          activityType: form.selected,
-          rpe: form.rpe,
-          durationMinutes: leadingWholeNumberOrZero(duration.get()),
-          baseTargets: form.profile.baseTargets,
-        },
-        createdAt,
-      );
-      await saveWorkout(entry);
-      failedSaveAt.current = null;
+  // The button shows it is busy in the commit that follows the press, before a second press can land.
+  const save = async () => {
+    if (selected === null || form.saving) return;
+    const createdAt = saveInstant(form.retryAt, new Date());
+    dispatch({ type: 'save started', createdAt: createdAt.getTime() });
+    const workout = { activityType: selected, rpe: form.rpe, durationMinutes: leadingWholeNumberOrZero(form.duration) };
+    const error = await failureOf(async () => {
+      await saveWorkout(createWorkoutEntry({ ...workout, baseTargets: profile.baseTargets }, createdAt));
       haptic.success();
-      showSavedNotice();
-      selectedNow.current = null;
-      setSelectedType(null);
-      duration.set('');
-      rpeNow.current = START_RPE;
-      setRpe(START_RPE);
+      dispatch({ type: 'saved' });
+      const thisSave = form.saves + 1;
+      setTimeout(() => dispatch({ type: 'notice over', save: thisSave }), SAVED_NOTICE_MS);
       await onSaved();
-    } catch (failure) {
-      setError(failureMessage(failure, String(failure)));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [onSaved, showSavedNotice, duration]);
+    });
+    dispatch({ type: 'save ended', error });
+  };
 
   return {
     activities,
     selected,
-    rpe,
-    duration,
-    outcome,
-    error,
-    savedNotice,
-    saving,
-    select,
-    changeRpe,
-    changeDuration,
+    rpe: form.rpe,
+    duration: form.duration,
+    ...workoutOutcome(selected, form.rpe, form.duration, profile.baseTargets),
+    error: form.error,
+    savedNotice: form.savedNotice,
+    saving: form.saving,
+    select: (activity) => dispatch({ type: 'select', activity }),
+    changeRpe: (value) => dispatch({ type: 'rpe', value }),
+    changeDuration: (text) => dispatch({ type: 'duration', text }),
     save,
   };
-}
-
-/** The value `pick` takes from the form's outcome, redrawn only when it changes (a keystroke, the selection or the RPE). */
-export function useOutcome<T>({ duration, outcome }: Pick<WorkoutFormState, 'duration' | 'outcome'>, pick: (outcome: WorkoutOutcome) => T): T {
-  return useObserved(duration, () => pick(outcome()));
-}
-
-/** The duration field's text as it stands, redrawn on each change. */
-export function useDurationText(duration: Observable<string>): string {
-  return useObserved(duration, (text) => text);
 }
