@@ -180,7 +180,8 @@ const FIGURES: readonly { macro: keyof MacroTargets; text: (value: number) => st
   { macro: 'calories', text: (kcal) => `${kcal} cal` },
 ];
 
-function TargetsPreview({ preview }: { preview: MacroTargets }) {
+// Given the figures one by one, so a keystroke that leaves them as they were redraws none of them.
+function TargetsPreview(preview: MacroTargets) {
   return (
     <View style={styles.card}>
       <Text style={styles.caption}>Today’s target after workout</Text>
@@ -228,9 +229,11 @@ export function WorkoutForm({ profile, onSaved }: { profile: TrainerProfile; onS
       {advice !== undefined && <AdviceCard advice={advice} />}
       {error !== null && <Note text={error} tone="error" />}
       {form.savedNotice && <Note text="Workout saved." tone="saved" />}
-      {preview !== null && <TargetsPreview preview={preview} />}
+      {preview !== null && (
+        <TargetsPreview protein={preview.protein} carbs={preview.carbs} fat={preview.fat} calories={preview.calories} />
+      )}
       {selected !== null && (
-        <Button title="Save Workout" onPress={() => void form.save()} loading={form.saving} icon={saveIcon} style={styles.save} />
+        <Button title="Save Workout" onPress={form.save} loading={form.saving} icon={saveIcon} style={styles.save} />
       )}
       <Caption text="RECENT ACTIVITY" top />
     </View>

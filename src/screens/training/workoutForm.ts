@@ -5,7 +5,7 @@ import type { ActivityType, MacroTargets } from '../../records/types';
 import { todayIso } from '../../rules/dates';
 import { leadingWholeNumberOrZero } from '../../rules/numbers';
 import { roundHalfUp } from '../../rules/rounding';
-import { calculateWorkoutAdjustment, getPreFuelAdvice } from '../../rules/workout';
+import { calculateWorkoutAdjustment, getPreFuelAdvice, type ActivityOption, type WorkoutInput } from '../../rules/workout';
 
 const START_RPE = 5;
 
@@ -28,6 +28,13 @@ export interface FormState {
    * entry (same id) and cannot store the session twice.
    */
   retryAt: number | null;
+  /** The workout a save under way files, as the form stood when it was pressed. */
+  filing: Filing | null;
+}
+
+export interface Filing {
+  workout: WorkoutInput;
+  createdAt: Date;
 }
 
 export type FormAction =
@@ -35,7 +42,8 @@ export type FormAction =
   /** A value from the slider or a tapped number, rounded here. */
   | { type: 'rpe'; value: number }
   | { type: 'duration'; text: string }
-  | { type: 'save started'; createdAt: number }
+  /** A press of Save: files the selection the plan offers, unless a save is under way. */
+  | { type: 'save'; now: Date; activities: readonly ActivityOption[]; baseTargets: MacroTargets }
   /** The workout is stored: the form starts over and the notice shows. */
   | { type: 'saved' }
   | { type: 'save ended'; error: string | null }
@@ -52,6 +60,7 @@ export const START_FORM: FormState = {
   saves: 0,
   savedNotice: false,
   retryAt: null,
+  filing: null,
 };
 
 export function formReducer(state: FormState, action: FormAction): FormState {
@@ -64,20 +73,33 @@ export function formReducer(state: FormState, action: FormAction): FormState {
     }
     case 'duration':
       return { ...state, duration: action.text, retryAt: null };
-    case 'save started':
-      return { ...state, saving: true, error: null, savedNotice: false, retryAt: action.createdAt };
+    case 'save':
+      return startSave(state, action);
     case 'saved':
       return { ...state, selected: null, rpe: START_RPE, duration: '', retryAt: null, saves: state.saves + 1, savedNotice: true };
     case 'save ended':
-      return { ...state, saving: false, error: action.error };
+      return { ...state, saving: false, filing: null, error: action.error };
     case 'notice over':
       return action.save === state.saves ? { ...state, savedNotice: false } : state;
   }
 }
 
+/** The selection, when the plan's list offers it (the goal may have changed meanwhile); none otherwise. */
+export function offeredSelection(selected: ActivityType | null, activities: readonly ActivityOption[]): ActivityType | null {
+  return activities.some((option) => option.type === selected) ? selected : null;
+}
+
 /** The creation instant of the next save: a failed save's own, when it is still today, else now. */
 export function saveInstant(retryAt: number | null, now: Date): Date {
   return retryAt !== null && todayIso(new Date(retryAt)) === todayIso(now) ? new Date(retryAt) : now;
+}
+
+function startSave(state: FormState, { now, activities, baseTargets }: Extract<FormAction, { type: 'save' }>): FormState {
+  const activityType = offeredSelection(state.selected, activities);
+  if (activityType === null || state.saving) return state;
+  const createdAt = saveInstant(state.retryAt, now);
+  const workout = { activityType, rpe: state.rpe, durationMinutes: leadingWholeNumberOrZero(state.duration), baseTargets };
+  return { ...state, saving: true, error: null, savedNotice: false, retryAt: createdAt.getTime(), filing: { workout, createdAt } };
 }
 
 /** What the form shows for its values: the day's targets if the workout were saved now, and the advice. */

@@ -2,6 +2,16 @@ import { formReducer, saveInstant, START_FORM, type FormAction, type FormState }
 
 const form = (changes: Partial<FormState> = {}): FormState => ({ ...START_FORM, ...changes });
 
+const NOW = new Date('2026-03-10T12:00:00.000Z');
+const BASE = { protein: 150, carbs: 200, fat: 65, calories: 1985 };
+const RUNNING = [
+  { type: 'easy_run', label: 'Easy Run' },
+  { type: 'long_run', label: 'Long Run' },
+  { type: 'rest', label: 'Rest' },
+] as const;
+const press = { type: 'save', now: NOW, activities: RUNNING, baseTargets: BASE } as const;
+const restFiled = { workout: { activityType: 'rest', rpe: 5, durationMinutes: 0, baseTargets: BASE }, createdAt: NOW } as const;
+
 describe('formReducer', () => {
   test.each<{ name: string; from: FormState; action: FormAction; to: FormState }>([
     {
@@ -41,10 +51,32 @@ describe('formReducer', () => {
       to: form({ selected: 'long_run', duration: '12 ' }),
     },
     {
-      name: 'a save starting clears the last message and notice and holds its instant',
-      from: form({ selected: 'rest', error: 'disk full', savedNotice: true, saves: 1 }),
-      action: { type: 'save started', createdAt: 1741950000000 },
-      to: form({ selected: 'rest', saving: true, saves: 1, retryAt: 1741950000000 }),
+      name: 'a press of Save files the form as it stands, clears the last message and notice, and holds the instant',
+      from: form({ selected: 'long_run', rpe: 7, duration: '  120 min', error: 'disk full', savedNotice: true, saves: 1 }),
+      action: press,
+      to: form({
+        selected: 'long_run',
+        rpe: 7,
+        duration: '  120 min',
+        saving: true,
+        saves: 1,
+        retryAt: NOW.getTime(),
+        filing: { workout: { activityType: 'long_run', rpe: 7, durationMinutes: 120, baseTargets: BASE }, createdAt: NOW },
+      }),
+    },
+    {
+      name: 'a retry the same day files the failed save’s instant again',
+      from: form({ selected: 'rest', error: 'disk full', retryAt: Date.parse('2026-03-10T08:00:00.000Z') }),
+      action: press,
+      to: form({
+        selected: 'rest',
+        saving: true,
+        retryAt: Date.parse('2026-03-10T08:00:00.000Z'),
+        filing: {
+          workout: { activityType: 'rest', rpe: 5, durationMinutes: 0, baseTargets: BASE },
+          createdAt: new Date('2026-03-10T08:00:00.000Z'),
+        },
+      }),
     },
     {
       name: 'a stored workout starts the form over, RPE at 5 without a tick, and shows the notice',
@@ -54,13 +86,13 @@ describe('formReducer', () => {
     },
     {
       name: 'a save ending with a failure shows its message',
-      from: form({ selected: 'intervals', saving: true, retryAt: 1000 }),
+      from: form({ selected: 'rest', saving: true, retryAt: NOW.getTime(), filing: restFiled }),
       action: { type: 'save ended', error: 'Could not write daily_adjustment: disk full' },
-      to: form({ selected: 'intervals', retryAt: 1000, error: 'Could not write daily_adjustment: disk full' }),
+      to: form({ selected: 'rest', retryAt: NOW.getTime(), error: 'Could not write daily_adjustment: disk full' }),
     },
     {
       name: 'a save ending well',
-      from: form({ saving: true, saves: 1, savedNotice: true }),
+      from: form({ saving: true, saves: 1, savedNotice: true, filing: restFiled }),
       action: { type: 'save ended', error: null },
       to: form({ saves: 1, savedNotice: true }),
     },
@@ -78,6 +110,9 @@ describe('formReducer', () => {
     { name: 'a slider value still rounding to the RPE (5.4 is 5)', from: form({ retryAt: 1000 }), action: { type: 'rpe', value: 5.4 } },
     { name: 'the current number tapped again', from: form({ rpe: 9, rpeTicks: 2 }), action: { type: 'rpe', value: 9 } },
     { name: 'an earlier save’s time up, once another save shows', from: form({ saves: 3, savedNotice: true }), action: { type: 'notice over', save: 2 } },
+    { name: 'a press of Save with nothing selected', from: form(), action: press },
+    { name: 'a second press while a save runs', from: form({ selected: 'easy_run', saving: true, retryAt: 1000 }), action: press },
+    { name: 'a press of Save on a selection the plan no longer offers', from: form({ selected: 'intervals' }), action: press },
   ])('$name changes nothing', ({ from, action }) => {
     expect(formReducer(from, action)).toBe(from);
   });
