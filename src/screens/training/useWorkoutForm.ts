@@ -46,6 +46,8 @@ export function useWorkoutForm(profile: TrainerProfile, onSaved: () => Promise<v
   const [form, dispatch] = useReducer(formReducer, START_FORM);
   const { filing, saves } = form;
 
+  // A tick for each change of the whole RPE: the reducer compares with the latest value, so slider
+  // values that arrive before a redraw never tick twice for one change.
   useEffect(() => {
     if (form.rpeTicks > 0) haptic.selection();
   }, [form.rpeTicks]);
