@@ -14,7 +14,7 @@ import { useSceneVisible } from '../../ui/sceneVisibility';
 import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 import type { TrainerProfile } from '../../records/training';
 import type { ActivityType, MacroTargets } from '../../records/types';
-import { useWorkoutForm, type WorkoutFormView } from './useWorkoutForm';
+import { useFormValue, useWorkoutForm, type WorkoutForm as Form } from './useWorkoutForm';
 
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -67,7 +67,7 @@ function useRefocusAfterSave(selected: ActivityType | null) {
   };
 }
 
-function ActivityChips({ activities, selected, select }: Pick<WorkoutFormView, 'activities' | 'selected' | 'select'>) {
+function ActivityChips({ activities, selected, select }: Pick<Form, 'activities' | 'select'> & { selected: ActivityType | null }) {
   const chipRef = useRefocusAfterSave(selected);
   return (
     <View style={styles.chips}>
@@ -101,7 +101,9 @@ function IconHeading({ Icon, size, text, textStyle }: { Icon: LucideIcon; size: 
   );
 }
 
-function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormView, 'rpe' | 'changeRpe'>) {
+function RpeInput({ form }: { form: Form }) {
+  const rpe = useFormValue(form, (value) => value.rpe);
+  const { changeRpe } = form;
   return (
     <View style={styles.section}>
       <IconHeading Icon={Flame} size={18} text="RPE (1–10)" textStyle={styles.headingText} />
@@ -145,26 +147,36 @@ function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormView, 'rpe' | 'changeRpe'>
 
 const saveIcon = (color: string) => <Check size={20} color={color} strokeWidth={3} />;
 
-function DurationInput({ duration, changeDuration }: Pick<WorkoutFormView, 'duration' | 'changeDuration'>) {
+// The only part that redraws on every keystroke: the field, with the duration's text.
+function DurationField({ form }: { form: Form }) {
+  return (
+    <TextInput
+      accessibilityLabel="Duration in minutes"
+      value={useFormValue(form, (value) => value.duration)}
+      onChangeText={form.changeDuration}
+      placeholder="e.g. 60"
+      placeholderTextColor={Colors.textDim}
+      keyboardType="number-pad"
+      style={styles.input}
+    />
+  );
+}
+
+function DurationInput({ form }: { form: Form }) {
   return (
     <View style={styles.section}>
       <IconHeading Icon={Timer} size={18} text="Duration (min)" textStyle={styles.headingText} />
       <View style={styles.fieldFrame}>
-        <TextInput
-          accessibilityLabel="Duration in minutes"
-          value={duration}
-          onChangeText={changeDuration}
-          placeholder="e.g. 60"
-          placeholderTextColor={Colors.textDim}
-          keyboardType="number-pad"
-          style={styles.input}
-        />
+        <DurationField form={form} />
       </View>
     </View>
   );
 }
 
-function AdviceCard({ advice }: { advice: string }) {
+// Nothing while there is no advice.
+function AdviceCard({ form }: { form: Form }) {
+  const advice = useFormValue(form, (value) => form.outcome(value).advice);
+  if (advice === undefined) return null;
   return (
     <View style={styles.card}>
       <IconHeading Icon={Zap} size={16} text="Pre-Fuel Advice" textStyle={styles.caption} />
@@ -180,16 +192,19 @@ const FIGURES: readonly { macro: keyof MacroTargets; text: (value: number) => st
   { macro: 'calories', text: (kcal) => `${kcal} cal` },
 ];
 
-// Given the figures one by one, so a keystroke that leaves them as they were redraws none of them.
-function TargetsPreview(preview: MacroTargets) {
+// One figure of the preview, redrawn only when its own text changes.
+function PreviewFigure({ form, figure }: { form: Form; figure: (typeof FIGURES)[number] }) {
+  const text = useFormValue(form, (value) => figure.text(form.outcome(value).preview?.[figure.macro] ?? 0));
+  return <Text style={figureStyles[figure.macro]}>{text}</Text>;
+}
+
+function TargetsPreview({ form }: { form: Form }) {
   return (
     <View style={styles.card}>
       <Text style={styles.caption}>Today’s target after workout</Text>
       <View style={styles.previewRow}>
-        {FIGURES.map(({ macro, text }) => (
-          <Text key={macro} style={figureStyles[macro]}>
-            {text(preview[macro])}
-          </Text>
+        {FIGURES.map((figure) => (
+          <PreviewFigure key={figure.macro} form={form} figure={figure} />
         ))}
       </View>
     </View>
@@ -212,7 +227,10 @@ function Note({ text, tone }: { text: string; tone: 'plain' | 'error' | 'saved' 
 /** The form; its changes redraw neither the screen nor the history. */
 export function WorkoutForm({ profile, onSaved }: { profile: TrainerProfile; onSaved: () => Promise<void> }) {
   const form = useWorkoutForm(profile, onSaved);
-  const { selected, preview, advice, error } = form;
+  const selected = useFormValue(form, form.selected);
+  const error = useFormValue(form, (value) => value.error);
+  const savedNotice = useFormValue(form, (value) => value.savedNotice);
+  const saving = useFormValue(form, (value) => value.saving);
   const isWorkout = selected !== null && selected !== 'rest';
   return (
     <View style={styles.form}>
@@ -221,20 +239,16 @@ export function WorkoutForm({ profile, onSaved }: { profile: TrainerProfile; onS
       <ActivityChips activities={form.activities} selected={selected} select={form.select} />
       {isWorkout && (
         <>
-          <RpeInput rpe={form.rpe} changeRpe={form.changeRpe} />
-          <DurationInput duration={form.duration} changeDuration={form.changeDuration} />
+          <RpeInput form={form} />
+          <DurationInput form={form} />
         </>
       )}
       {selected === 'rest' && <Note text="Rest day — no macro boost. Your base targets apply." tone="plain" />}
-      {advice !== undefined && <AdviceCard advice={advice} />}
+      {isWorkout && <AdviceCard form={form} />}
       {error !== null && <Note text={error} tone="error" />}
-      {form.savedNotice && <Note text="Workout saved." tone="saved" />}
-      {preview !== null && (
-        <TargetsPreview protein={preview.protein} carbs={preview.carbs} fat={preview.fat} calories={preview.calories} />
-      )}
-      {selected !== null && (
-        <Button title="Save Workout" onPress={form.save} loading={form.saving} icon={saveIcon} style={styles.save} />
-      )}
+      {savedNotice && <Note text="Workout saved." tone="saved" />}
+      {selected !== null && <TargetsPreview form={form} />}
+      {selected !== null && <Button title="Save Workout" onPress={form.save} loading={saving} icon={saveIcon} style={styles.save} />}
       <Caption text="RECENT ACTIVITY" top />
     </View>
   );
