@@ -1,12 +1,11 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
 
-import { loadHomeDay } from '../records/home';
 import { isPresent } from '../records/terms';
 import type { HeldProfile } from '../records/types';
-import { getEffectiveDayView } from '../rules/dailyScore';
+import { getEffectiveDayView, type EffectiveDayView } from '../rules/dailyScore';
 import { getDaysToEvent, todayIso } from '../rules/dates';
 import { phaseHeadingLabel } from '../rules/targets';
 import { Button } from '../ui/Button';
@@ -16,30 +15,27 @@ import { CountingNumber } from '../ui/CountingNumber';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { MacroProgressRow } from '../ui/MacroProgressRow';
 import { activateOnKeys, LINK_KEYS } from '../ui/keyActivation';
-import { markMoment } from '../ui/marks';
 import { QORChart } from '../ui/QORChart';
 import { SafeScreen } from '../ui/SafeScreen';
 import { Colors, QOR_THEME } from '../ui/theme';
+import { useDashboard, type Dashboard as DashboardState } from './home/useDashboard';
 import { ProfileModal } from './ProfileModal';
 import { StorageNotices } from './StorageNotices';
 import { useHomeSettled } from './tabPreload';
 
 export { phaseHeadingLabel as getPhaseLabel };
 
-// The empty ring shows this long before the chart takes its place and sweeps open.
-const CHART_DELAY_MS = 400;
 const RING_SIZE = 220;
 const RING_WIDTH = 18;
 const FAB_SIZE = 60;
 const FAB_BOTTOM = 28;
 
-/** `loads`: how many loads have ended; each one restarts the chart's delay. */
-type LoadState = { loading: boolean; profile: HeldProfile | null; loads: number };
-
-/** A load that finds the records as they were keeps the profile object held, so the page does not redraw. */
-function sameProfile(a: HeldProfile | null, b: HeldProfile | null): boolean {
-  return a === b || (a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b));
-}
+// The chart's segment colours, so the rows act as its legend.
+const MACRO_ROWS = [
+  { label: 'Carbs', macro: 'carbs', color: Colors.carbs },
+  { label: 'Protein', macro: 'protein', color: Colors.protein },
+  { label: 'Fat', macro: 'fat', color: Colors.fat },
+] as const;
 
 function daysToEventText(days: number): string {
   return `${days} ${days === 1 ? 'Day' : 'Days'} to Event`;
@@ -48,49 +44,7 @@ function daysToEventText(days: number): string {
 /** `onSettled`: called once the first figures are shown and the ring has swept open. */
 export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number; onSettled?: () => void }) {
   const router = useRouter();
-  // Loading flag and profile change together, so each load ends in one render.
-  const [{ loading, profile, loads }, setLoadState] = useState<LoadState>({ loading: true, profile: null, loads: 0 });
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const [chartReady, setChartReady] = useState(false);
-
-  // Loads are not cancelled: of two overlapping ones, the one that ends last decides.
-  const load = useCallback(
-    () =>
-      loadHomeDay().then((loaded) => {
-        setLoadState((held) => ({
-          loading: false,
-          profile: sameProfile(held.profile, loaded) ? held.profile : loaded,
-          loads: held.loads + 1,
-        }));
-        // No chart while no profile is held: the next one waits for its delay again.
-        if (!loaded) setChartReady(false);
-      }),
-    [],
-  );
-
-  const reload = useCallback(() => void load(), [load]);
-  const openSheet = useCallback(() => setSheetVisible(true), []);
-  const closeSheet = useCallback(() => setSheetVisible(false), []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  useEffect(() => {
-    if (refreshKey > 0) void load();
-  }, [refreshKey, load]);
-
-  useEffect(() => {
-    // Read by the web benchmark: the figures of the load just shown are on screen.
-    if (!loading && profile) markMoment('qor:home-figures');
-  }, [loading, profile]);
-
-  // Each load that holds a profile restarts the delay; a chart already shown stays.
-  useEffect(() => {
-    if (loading || !profile) return;
-    const timer = setTimeout(() => setChartReady(true), CHART_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [loading, profile, loads]);
+  const { loading, profile, ...dashboard } = useDashboard(refreshKey);
 
   if (loading) {
     return <LoadingScreen text="Loading dashboard…" />;
@@ -106,114 +60,27 @@ export function HomeScreen({ refreshKey = 0, onSettled }: { refreshKey?: number;
     );
   }
 
-  return (
-    <Dashboard
-      profile={profile}
-      today={todayIso()}
-      chartReady={chartReady}
-      sheetVisible={sheetVisible}
-      openSheet={openSheet}
-      closeSheet={closeSheet}
-      reload={reload}
-      onSettled={onSettled}
-    />
-  );
+  return <Dashboard profile={profile} {...dashboard} onSettled={onSettled} />;
 }
 
-type DashboardProps = {
-  profile: HeldProfile;
-  /** Today's date: the day's view changes with it even when the records do not. */
-  today: string;
-  chartReady: boolean;
-  sheetVisible: boolean;
-  openSheet: () => void;
-  closeSheet: () => void;
-  reload: () => void;
-  onSettled?: () => void;
-};
+type DashboardProps = Omit<DashboardState, 'loading' | 'profile'> & { profile: HeldProfile; onSettled?: () => void };
 
-// Memoised: each focus of the tab asks for a load, and a load that finds the
-// records unchanged redraws none of the page.
-const Dashboard = memo(function Dashboard({
-  profile,
-  today,
-  chartReady,
-  sheetVisible,
-  openSheet,
-  closeSheet,
-  reload,
-  onSettled,
-}: DashboardProps) {
+function Dashboard({ profile, at, chartReady, sheetVisible, openSheet, closeSheet, reload, onSettled }: DashboardProps) {
   const router = useRouter();
-  const view = getEffectiveDayView(profile, today);
-  // Any stored event date that gives a count is shown, 0 included.
-  const daysToEvent = isPresent(profile.eventDate) ? getDaysToEvent(profile.eventDate) : null;
-
+  const view = getEffectiveDayView(profile, todayIso(at));
   return (
     <SafeScreen edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <StorageNotices />
-        <View style={[styles.card, styles.header]}>
-          <View style={styles.phase}>
-            <Zap size={20} color={Colors.volt} aria-hidden />
-            <Text style={styles.phaseLabel}>{phaseHeadingLabel(profile.currentPhase)}</Text>
-          </View>
-          <View style={styles.headerRight}>
-            {daysToEvent !== null && <Text style={styles.daysToEvent}>{daysToEventText(daysToEvent)}</Text>}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit profile"
-              hitSlop={12}
-              onPress={openSheet}
-              style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
-            >
-              <Settings size={22} color={QOR_THEME.secondary} aria-hidden />
-            </Pressable>
-          </View>
-        </View>
-
-        <View
-          style={styles.ringArea}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Q.O.R. score ${view.score}`}
-        >
-          {chartReady ? (
-            <QORChart
-              carbsPct={view.split.carbs}
-              proteinPct={view.split.protein}
-              fatPct={view.split.fat}
-              onSwept={onSettled}
-            />
-          ) : (
-            <View style={styles.emptyRing} />
-          )}
-          <View style={styles.ringCentre} pointerEvents="none">
-            <CountingNumber value={view.score} style={styles.score} />
-            <Text style={styles.scoreLabel}>Q.O.R. SCORE</Text>
-          </View>
-        </View>
-
+        <HeaderCard profile={profile} at={at} openSheet={openSheet} />
+        <ScoreRing view={view} chartReady={chartReady} onSettled={onSettled} />
         <Text style={styles.caption}>QUANTIFIED OUTPUT — ACTUAL VS TARGET</Text>
         <View style={styles.card}>
-          <MacroProgressRow label="Carbs" logged={view.logged.carbs} target={view.targets.carbs} color={Colors.carbs} />
-          <MacroProgressRow
-            label="Protein"
-            logged={view.logged.protein}
-            target={view.targets.protein}
-            color={Colors.protein}
-          />
-          <MacroProgressRow label="Fat" logged={view.logged.fat} target={view.targets.fat} color={Colors.fat} />
+          {MACRO_ROWS.map(({ label, macro, color }) => (
+            <MacroProgressRow key={macro} label={label} logged={view.logged[macro]} target={view.targets[macro]} color={color} />
+          ))}
         </View>
-
-        <View style={[styles.card, styles.status]}>
-          <Text style={styles.caption}>STATUS CHECK</Text>
-          <Text style={styles.statusText}>{view.status}</Text>
-          <View style={styles.links}>
-            <StatusLink Icon={Zap} label="Log workout" onPress={() => router.push('/train')} />
-            <StatusLink Icon={ChartLine} label="Performance Evaluator" onPress={() => router.push('/stats')} />
-          </View>
-        </View>
+        <StatusCard status={view.status} />
       </ScrollView>
 
       <Pressable
@@ -228,7 +95,62 @@ const Dashboard = memo(function Dashboard({
       <ProfileModal visible={sheetVisible} onClose={closeSheet} onSaved={reload} />
     </SafeScreen>
   );
-});
+}
+
+function HeaderCard({ profile, at, openSheet }: { profile: HeldProfile; at: Date; openSheet: () => void }) {
+  // Any stored event date that gives a count is shown, 0 included.
+  const daysToEvent = isPresent(profile.eventDate) ? getDaysToEvent(profile.eventDate, at) : null;
+  return (
+    <View style={[styles.card, styles.header]}>
+      <View style={styles.phase}>
+        <Zap size={20} color={Colors.volt} aria-hidden />
+        <Text style={styles.phaseLabel}>{phaseHeadingLabel(profile.currentPhase)}</Text>
+      </View>
+      <View style={styles.headerRight}>
+        {daysToEvent !== null && <Text style={styles.daysToEvent}>{daysToEventText(daysToEvent)}</Text>}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          hitSlop={12}
+          onPress={openSheet}
+          style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+        >
+          <Settings size={22} color={QOR_THEME.secondary} aria-hidden />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ScoreRing({ view, chartReady, onSettled }: { view: EffectiveDayView; chartReady: boolean; onSettled?: () => void }) {
+  return (
+    <View style={styles.ringArea} accessible accessibilityRole="image" accessibilityLabel={`Q.O.R. score ${view.score}`}>
+      {chartReady ? (
+        <QORChart carbsPct={view.split.carbs} proteinPct={view.split.protein} fatPct={view.split.fat} onSwept={onSettled} />
+      ) : (
+        <View style={styles.emptyRing} />
+      )}
+      <View style={styles.ringCentre} pointerEvents="none">
+        <CountingNumber value={view.score} style={styles.score} />
+        <Text style={styles.scoreLabel}>Q.O.R. SCORE</Text>
+      </View>
+    </View>
+  );
+}
+
+function StatusCard({ status }: { status: string }) {
+  const router = useRouter();
+  return (
+    <View style={[styles.card, styles.status]}>
+      <Text style={styles.caption}>STATUS CHECK</Text>
+      <Text style={styles.statusText}>{status}</Text>
+      <View style={styles.links}>
+        <StatusLink Icon={Zap} label="Log workout" onPress={() => router.push('/train')} />
+        <StatusLink Icon={ChartLine} label="Performance Evaluator" onPress={() => router.push('/stats')} />
+      </View>
+    </View>
+  );
+}
 
 // One of the status card's links, as wide as its icon and label, so the floating
 // button at the right never lies over it.
@@ -245,6 +167,7 @@ function StatusLink({ Icon, label, onPress }: { Icon: LucideIcon; label: string;
 // once settled, it lets the other tabs preload.
 export function TabHomeScreen() {
   const [refreshKey, setRefreshKey] = useState(0);
+  // Kept by hand: the focus effect subscribes anew whenever its callback changes.
   useFocusEffect(useCallback(() => setRefreshKey((key) => key + 1), []));
   return <HomeScreen refreshKey={refreshKey} onSettled={useHomeSettled()} />;
 }

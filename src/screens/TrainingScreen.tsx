@@ -1,11 +1,10 @@
 import { useIsFocused } from 'expo-router';
-import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { SafeScreen } from '../ui/SafeScreen';
 import { QOR_THEME } from '../ui/theme';
-import { markMoment } from '../ui/marks';
+import { useMark } from '../ui/marks';
 import { SceneVisibleContext } from '../ui/sceneVisibility';
 import { HistoryRow } from './training/HistoryRow';
 import { useTraining, type Training } from './training/useTraining';
@@ -13,8 +12,8 @@ import { WorkoutForm } from './training/WorkoutForm';
 
 /**
  * `focused`: whether the tab is on screen (always, outside the tab navigator).
- * A change of focus redraws nothing of the page: the page is memoised, and the
- * focus reaches the status bar's switch through a context.
+ * The focus reaches the status bar's switch through a context, so a change of
+ * focus redraws nothing of the page.
  */
 export function TrainingScreen({ focused = true }: { focused?: boolean }) {
   const { loading, profile, history, reloadHistory, remove } = useTraining(focused);
@@ -25,11 +24,9 @@ export function TrainingScreen({ focused = true }: { focused?: boolean }) {
   );
 }
 
-const TrainingPage = memo(function TrainingPage({ loading, profile, history, reloadHistory, remove }: Training) {
-  useEffect(() => {
-    // Read by the web benchmark: the loaded form is on screen.
-    if (!loading && profile) markMoment('qor:train-ready');
-  }, [loading, profile]);
+function TrainingPage({ loading, profile, history, reloadHistory, remove }: Training) {
+  // Read by the web benchmark: the loaded form is on screen.
+  useMark('qor:train-ready', !loading && profile !== null);
 
   if (loading) {
     return <LoadingScreen text="Loading…" />;
@@ -60,7 +57,7 @@ const TrainingPage = memo(function TrainingPage({ loading, profile, history, rel
       </ScrollView>
     </SafeScreen>
   );
-});
+}
 
 // The Train tab: tells the screen whether the tab is on screen.
 export function TabTrainScreen() {

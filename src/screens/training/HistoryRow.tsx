@@ -1,7 +1,6 @@
 // One logged workout in the training history; a long press or its close
 // button asks before deleting it.
 import { CircleCheck, Flame, Timer, X, Zap, type LucideIcon } from 'lucide-react-native';
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkoutEntry } from '../../records/types';
@@ -11,14 +10,7 @@ import { Colors, QOR_THEME } from '../../ui/theme';
 
 const ICONS: Record<ActivityIconName, LucideIcon> = { Timer, Flame, Zap, CheckCircle: CircleCheck };
 
-// Memoised: a save or a delete redraws the list, and the other rows have not changed.
-export const HistoryRow = memo(function HistoryRow({
-  workout,
-  onDelete,
-}: {
-  workout: WorkoutEntry;
-  onDelete: (id: string) => void;
-}) {
+export function HistoryRow({ workout, onDelete }: { workout: WorkoutEntry; onDelete: (id: string) => void }) {
   const Icon = ICONS[getActivityIconName(workout.activityType)];
   const label = getActivityLabel(workout.activityType);
   const dateLabel = formatWorkoutDate(workout.dateIso);
@@ -56,7 +48,7 @@ export const HistoryRow = memo(function HistoryRow({
       </Pressable>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -2,7 +2,7 @@
 // advice, the day's targets after the workout, and the save button.
 import { StatusBar } from 'expo-status-bar';
 import { Check, Flame, Timer, Zap, type LucideIcon } from 'lucide-react-native';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { refocusIfLost } from '../../shell/platform/refocus';
@@ -14,7 +14,7 @@ import { useSceneVisible } from '../../ui/sceneVisibility';
 import { Colors, Layout, MacroFigureColors, QOR_THEME, Type } from '../../ui/theme';
 import type { TrainerProfile } from '../../records/training';
 import type { ActivityType, MacroTargets } from '../../records/types';
-import { useDurationText, useOutcome, useWorkoutForm, type WorkoutFormState, type WorkoutOutcome } from './useWorkoutForm';
+import { useFormValue, useWorkoutForm, type WorkoutForm as Form } from './useWorkoutForm';
 
 const RPE_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -41,13 +41,9 @@ function HiddenStatusBar({ whileSelected }: { whileSelected: boolean }) {
   return null;
 }
 
-// The parts are memoised and their callbacks keep their identity: a keystroke
-// in the duration field redraws only the field and the texts of the advice and
-// the preview that change.
-
-const Caption = memo(function Caption({ text, top = false }: { text: string; top?: boolean }) {
+function Caption({ text, top = false }: { text: string; top?: boolean }) {
   return <Text style={top ? styles.recentCaption : styles.caption}>{text}</Text>;
-});
+}
 
 /**
  * A save is the only way back to no selection; it takes the Save button away,
@@ -71,11 +67,7 @@ function useRefocusAfterSave(selected: ActivityType | null) {
   };
 }
 
-const ActivityChips = memo(function ActivityChips({
-  activities,
-  selected,
-  select,
-}: Pick<WorkoutFormState, 'activities' | 'selected' | 'select'>) {
+function ActivityChips({ activities, selected, select }: Pick<Form, 'activities' | 'select'> & { selected: ActivityType | null }) {
   const chipRef = useRefocusAfterSave(selected);
   return (
     <View style={styles.chips}>
@@ -98,29 +90,20 @@ const ActivityChips = memo(function ActivityChips({
       })}
     </View>
   );
-});
+}
 
-// Drawn once: the parts beside the headings redraw, and icons are costly to redraw.
-const IconHeading = memo(function IconHeading({
-  Icon,
-  size,
-  text,
-  textStyle,
-}: {
-  Icon: LucideIcon;
-  size: number;
-  text: string;
-  textStyle: TextStyle;
-}) {
+function IconHeading({ Icon, size, text, textStyle }: { Icon: LucideIcon; size: number; text: string; textStyle: TextStyle }) {
   return (
     <View style={styles.heading}>
       <Icon size={size} color={QOR_THEME.accent} />
       <Text style={textStyle}>{text}</Text>
     </View>
   );
-});
+}
 
-const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormState, 'rpe' | 'changeRpe'>) {
+function RpeInput({ form }: { form: Form }) {
+  const rpe = useFormValue(form, (value) => value.rpe);
+  const { changeRpe } = form;
   return (
     <View style={styles.section}>
       <IconHeading Icon={Flame} size={18} text="RPE (1–10)" textStyle={styles.headingText} />
@@ -160,46 +143,39 @@ const RpeInput = memo(function RpeInput({ rpe, changeRpe }: Pick<WorkoutFormStat
       </View>
     </View>
   );
-});
+}
 
-const SaveIcon = memo(function SaveIcon({ color }: { color: string }) {
-  return <Check size={20} color={color} strokeWidth={3} />;
-});
-const saveIcon = (color: string) => <SaveIcon color={color} />;
+const saveIcon = (color: string) => <Check size={20} color={color} strokeWidth={3} />;
 
-type Outcome = Pick<WorkoutFormState, 'duration' | 'outcome'>;
-
-// The only part that redraws on every keystroke: the field, controlled by the duration's text.
-const DurationField = memo(function DurationField({ duration, changeDuration }: Pick<WorkoutFormState, 'duration' | 'changeDuration'>) {
+// The only part that redraws on every keystroke: the field, with the duration's text.
+function DurationField({ form }: { form: Form }) {
   return (
     <TextInput
       accessibilityLabel="Duration in minutes"
-      value={useDurationText(duration)}
-      onChangeText={changeDuration}
+      value={useFormValue(form, (value) => value.duration)}
+      onChangeText={form.changeDuration}
       placeholder="e.g. 60"
       placeholderTextColor={Colors.textDim}
       keyboardType="number-pad"
       style={styles.input}
     />
   );
-});
+}
 
-const DurationInput = memo(function DurationInput({ duration, changeDuration }: Pick<WorkoutFormState, 'duration' | 'changeDuration'>) {
+function DurationInput({ form }: { form: Form }) {
   return (
     <View style={styles.section}>
       <IconHeading Icon={Timer} size={18} text="Duration (min)" textStyle={styles.headingText} />
       <View style={styles.fieldFrame}>
-        <DurationField duration={duration} changeDuration={changeDuration} />
+        <DurationField form={form} />
       </View>
     </View>
   );
-});
-
-const pickAdvice = (outcome: WorkoutOutcome) => outcome.advice;
+}
 
 // Nothing while there is no advice.
-const AdviceCard = memo(function AdviceCard(form: Outcome) {
-  const advice = useOutcome(form, pickAdvice);
+function AdviceCard({ form }: { form: Form }) {
+  const advice = useFormValue(form, (value) => form.outcome(value).advice);
   if (advice === undefined) return null;
   return (
     <View style={styles.card}>
@@ -207,7 +183,7 @@ const AdviceCard = memo(function AdviceCard(form: Outcome) {
       <Text style={styles.body}>{advice}</Text>
     </View>
   );
-});
+}
 
 const FIGURES: readonly { macro: keyof MacroTargets; text: (value: number) => string }[] = [
   { macro: 'protein', text: (grams) => `P ${grams}g` },
@@ -217,79 +193,66 @@ const FIGURES: readonly { macro: keyof MacroTargets; text: (value: number) => st
 ];
 
 // One figure of the preview, redrawn only when its own text changes.
-const PreviewFigure = memo(function PreviewFigure({ figure, ...form }: Outcome & { figure: (typeof FIGURES)[number] }) {
-  const text = useOutcome(form, (outcome) => figure.text(outcome.preview?.[figure.macro] ?? 0));
+function PreviewFigure({ form, figure }: { form: Form; figure: (typeof FIGURES)[number] }) {
+  const text = useFormValue(form, (value) => figure.text(form.outcome(value).preview?.[figure.macro] ?? 0));
   return <Text style={figureStyles[figure.macro]}>{text}</Text>;
-});
+}
 
-const TargetsPreview = memo(function TargetsPreview(form: Outcome) {
+function TargetsPreview({ form }: { form: Form }) {
   return (
     <View style={styles.card}>
       <Text style={styles.caption}>Today’s target after workout</Text>
       <View style={styles.previewRow}>
         {FIGURES.map((figure) => (
-          <PreviewFigure key={figure.macro} figure={figure} duration={form.duration} outcome={form.outcome} />
+          <PreviewFigure key={figure.macro} form={form} figure={figure} />
         ))}
       </View>
     </View>
   );
-});
+}
 
-const RestNote = memo(function RestNote() {
+function Note({ text, tone }: { text: string; tone: 'plain' | 'error' | 'saved' }) {
+  const { card, label } = NOTE_STYLES[tone];
   return (
-    <View style={styles.card}>
-      <Text style={styles.body}>Rest day — no macro boost. Your base targets apply.</Text>
+    <View
+      style={card}
+      accessibilityRole={tone === 'error' ? 'alert' : undefined}
+      accessibilityLiveRegion={tone === 'saved' ? 'polite' : undefined}
+    >
+      <Text style={label}>{text}</Text>
     </View>
   );
-});
+}
 
-const ErrorNote = memo(function ErrorNote({ error }: { error: string }) {
-  return (
-    <View style={styles.errorCard} accessibilityRole="alert">
-      <Text style={styles.errorText}>{error}</Text>
-    </View>
-  );
-});
-
-const SavedNote = memo(function SavedNote() {
-  return (
-    <View style={styles.savedCard} accessibilityLiveRegion="polite">
-      <Text style={styles.savedText}>Workout saved.</Text>
-    </View>
-  );
-});
-
-const SaveButton = memo(function SaveButton({ save, saving }: Pick<WorkoutFormState, 'save' | 'saving'>) {
-  return <Button title="Save Workout" onPress={() => void save()} loading={saving} icon={saveIcon} style={styles.save} />;
-});
-
-/** The form, with its own state so that its changes redraw neither the screen nor the history. */
-export const WorkoutForm = memo(function WorkoutForm({ profile, onSaved }: { profile: TrainerProfile; onSaved: () => Promise<void> }) {
+/** The form; its changes redraw neither the screen nor the history. */
+export function WorkoutForm({ profile, onSaved }: { profile: TrainerProfile; onSaved: () => Promise<void> }) {
   const form = useWorkoutForm(profile, onSaved);
-  const { activities, selected, select, rpe, changeRpe, duration, changeDuration, outcome } = form;
-  const { error, savedNotice, saving, save } = form;
+  const selected = useFormValue(form, form.selected);
+  const error = useFormValue(form, (value) => value.error);
+  const savedNotice = useFormValue(form, (value) => value.savedNotice);
+  const saving = useFormValue(form, (value) => value.saving);
   const isWorkout = selected !== null && selected !== 'rest';
   return (
     <View style={styles.form}>
       <HiddenStatusBar whileSelected={isWorkout} />
       <Caption text="QUICK SELECT" />
-      <ActivityChips activities={activities} selected={selected} select={select} />
+      <ActivityChips activities={form.activities} selected={selected} select={form.select} />
       {isWorkout && (
         <>
-          <RpeInput rpe={rpe} changeRpe={changeRpe} />
-          <DurationInput duration={duration} changeDuration={changeDuration} />
+          <RpeInput form={form} />
+          <DurationInput form={form} />
         </>
       )}
-      {selected === 'rest' && <RestNote />}
-      {isWorkout && <AdviceCard duration={duration} outcome={outcome} />}
-      {error !== null && <ErrorNote error={error} />}
-      {savedNotice && <SavedNote />}
-      {selected !== null && <TargetsPreview duration={duration} outcome={outcome} />}
-      {selected !== null && <SaveButton save={save} saving={saving} />}
+      {selected === 'rest' && <Note text="Rest day — no macro boost. Your base targets apply." tone="plain" />}
+      {isWorkout && <AdviceCard form={form} />}
+      {error !== null && <Note text={error} tone="error" />}
+      {savedNotice && <Note text="Workout saved." tone="saved" />}
+      {selected !== null && <TargetsPreview form={form} />}
+      {selected !== null && <Button title="Save Workout" onPress={form.save} loading={saving} icon={saveIcon} style={styles.save} />}
       <Caption text="RECENT ACTIVITY" top />
     </View>
   );
-});
+}
 
 // On the web a keystroke lays out the field alone: a box of fixed size with
 // layout and size containment is a layout boundary, where its parent is not a
@@ -356,3 +319,9 @@ const figureStyles = StyleSheet.create({
   fat: { ...previewFigure, color: MacroFigureColors.fat },
   calories: { ...previewFigure, color: QOR_THEME.muted },
 });
+
+const NOTE_STYLES = {
+  plain: { card: styles.card, label: styles.body },
+  error: { card: styles.errorCard, label: styles.errorText },
+  saved: { card: styles.savedCard, label: styles.savedText },
+} as const;

@@ -1,6 +1,6 @@
 // The training tab's records: the plan and the history it loads, both read
 // again on each focus, and a workout's delete.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { deleteWorkout, loadRecentWorkouts, loadTrainer, loadTrainerProfile, type TrainerProfile } from '../../records/training';
 import type { WorkoutEntry } from '../../records/types';
@@ -62,12 +62,12 @@ export function useTraining(focused: boolean): Training {
     },
   });
 
-  const reloadHistory = useCallback(async () => {
+  const reloadHistory = async () => {
     const reloaded = await loadRecentWorkouts();
     setLoaded((prev) => ({ ...prev, history: reloaded }));
-  }, []);
+  };
 
-  const remove = useCallback(async (id: string) => {
+  const remove = async (id: string) => {
     try {
       await deleteWorkout(id);
     } catch {
@@ -77,7 +77,7 @@ export function useTraining(focused: boolean): Training {
     // Not refilled from older workouts until the next load.
     setLoaded((prev) => ({ ...prev, history: prev.history.filter((workout) => workout.id !== id) }));
     haptic.impactLight();
-  }, []);
+  };
 
   return { loading, profile, history, reloadHistory, remove };
 }
