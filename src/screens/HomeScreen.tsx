@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { ChartLine, Plus, Settings, Zap, type LucideIcon } from 'lucide-react-native';
@@ -167,8 +167,7 @@ function StatusLink({ Icon, label, onPress }: { Icon: LucideIcon; label: string;
 // once settled, it lets the other tabs preload.
 export function TabHomeScreen() {
   const [refreshKey, setRefreshKey] = useState(0);
-  // Kept by hand: the focus effect subscribes anew whenever its callback changes.
-  useFocusEffect(useCallback(() => setRefreshKey((key) => key + 1), []));
+  useFocusEffect(() => setRefreshKey((key) => key + 1));
   return <HomeScreen refreshKey={refreshKey} onSettled={useHomeSettled()} />;
 }
 

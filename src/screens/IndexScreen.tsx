@@ -1,7 +1,7 @@
 // The launch screen at "/": decides between the tabs and onboarding, and
 // in development builds carries a hidden aid that stores a ready-made profile.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { injectMockProfile, loadLaunchState, type LaunchState } from '../records/launch';
@@ -70,12 +70,9 @@ function useLaunch() {
 export function IndexScreen() {
   const { loaded, valid, injectAndContinue, onIndicatorTap } = useLaunch();
   const [refreshKey, setRefreshKey] = useState(0);
-  useFocusEffect(
-    // useFocusEffect runs again whenever its callback changes.
-    useCallback(() => {
-      setRefreshKey((key) => key + 1);
-    }, []),
-  );
+  useFocusEffect(() => {
+    setRefreshKey((key) => key + 1);
+  });
 
   return (
     <SafeScreen edges={['bottom']} style={styles.screen}>

@@ -2,7 +2,7 @@
 // the day log, and the profile editor with "Reset App" in its danger zone.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { TrendingDown, Zap, type LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadProfileTab } from '../records/profileTab';
@@ -112,14 +112,11 @@ export function TabProfileScreen() {
   // on the web): done in idle time once the tab is built (usually ahead, hidden),
   // it is paid neither inside the form's first commit nor in the task that shows the tab.
   useEffect(() => whenIdle(() => void formatEventDate(new Date())), []);
-  useFocusEffect(
-    // useFocusEffect runs again whenever its callback changes.
-    useCallback(() => {
-      // Read by the web benchmark: the tab is on screen after its press.
-      markMoment('qor:profile-shown');
-      setVisit((count) => count + 1);
-    }, []),
-  );
+  useFocusEffect(() => {
+    // Read by the web benchmark: the tab is on screen after its press.
+    markMoment('qor:profile-shown');
+    setVisit((count) => count + 1);
+  });
   return visit === 0 ? <LoadingScreen text="Loading profile…" /> : <ProfileScreen key={visit} />;
 }
 
