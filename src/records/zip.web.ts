@@ -3,7 +3,7 @@
 import { importChunk } from '../shell/platform/chunks';
 import type * as Native from './zip';
 
-export const zipTexts: typeof Native.zipTexts = async (files) => {
+export const zipTexts = (async (files) => {
   const { strToU8, zipSync } = await importChunk(() => import('fflate'));
   return zipSync(Object.fromEntries(Object.entries(files).map(([name, text]) => [name, strToU8(text)])));
-};
+}) satisfies typeof Native.zipTexts;

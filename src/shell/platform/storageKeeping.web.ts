@@ -4,12 +4,12 @@ import type * as Native from './storageKeeping';
 
 let asked = false;
 
-export const askToKeepStorage: typeof Native.askToKeepStorage = () => {
+export const askToKeepStorage = (() => {
   if (asked) return;
   asked = true;
   // A browser without the request, or one that refuses it, keeps clearing as it does.
   navigator.storage?.persist?.().catch(() => false);
-};
+}) satisfies typeof Native.askToKeepStorage;
 
 /** What the page's localStorage, where the records live, takes: two bytes a character of its keys and texts. */
 function localStorageBytes(): number {
@@ -21,7 +21,7 @@ function localStorageBytes(): number {
   return characters * 2;
 }
 
-export const readStorageKeeping: typeof Native.readStorageKeeping = async () => {
+export const readStorageKeeping = (async () => {
   const storage = navigator.storage;
   if (storage === undefined) return { kept: false, usedBytes: localStorageBytes(), quotaBytes: null };
   const [kept, estimate] = await Promise.all([
@@ -30,4 +30,4 @@ export const readStorageKeeping: typeof Native.readStorageKeeping = async () => 
   ]);
   // The browser's estimate leaves localStorage out.
   return { kept, usedBytes: (estimate?.usage ?? 0) + localStorageBytes(), quotaBytes: estimate?.quota ?? null };
-};
+}) satisfies typeof Native.readStorageKeeping;
