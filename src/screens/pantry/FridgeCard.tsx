@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { Check } from 'lucide-react-native';
 
@@ -47,7 +48,8 @@ function LogLabel() {
 }
 
 // The whole card is the button that logs one portion.
-export function FridgeCard({ meal, stock, loggingId, onLog }: FridgeCardProps) {
+// Kept by hand: a fridge that comes in steps draws every card again at each step without it.
+export const FridgeCard = memo(function FridgeCard({ meal, stock, loggingId, onLog }: FridgeCardProps) {
   const count = useObserved(stock, ({ fridge }) => numberOrNumericText(fridge[meal.id]));
   const logging = useObserved(loggingId, (id) => id === meal.id);
   return (
@@ -73,7 +75,7 @@ export function FridgeCard({ meal, stock, loggingId, onLog }: FridgeCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 // Styles of the sheet, not made anew on each press: the browser's style lookup is cached by them.
 const cardStyleWhen = ({ pressed }: PressableStateCallbackType) => (pressed ? styles.cardPressed : styles.card);
