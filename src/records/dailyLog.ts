@@ -4,7 +4,7 @@
 // entry is cut into the stored text where it can be rather than the whole log
 // written out anew.
 import { checkDailyLog } from './checks';
-import { isCompactJsonAsParsed, parseSharedJson, rememberStoredJson, toCompactJson } from './json';
+import { isCompactJsonAsParsed, parseSharedJson, rememberCompactJsonToBuild, rememberStoredJson, toCompactJson } from './json';
 import { Keys, unreadableDailyLogKey } from './keys';
 import { mergeKey, readKey, writeKey, type StoreTurn } from './localStore';
 import { readStoredJson, type TextWrite } from './merges';
@@ -47,24 +47,32 @@ function cutIntoText(logText: string, day: string, current: unknown, entryText: 
   return `${logText.slice(0, at)}${member}${entryText}}`;
 }
 
-/** A text to write into "daily_log" and the log it holds. */
-type LogWrite = { text: string; log: Readonly<DailyLog> };
-
 /**
  * What to write for the log stored as `text` (`stored`: as parsed; `text` null
  * when there is none to build on) with `day` set to `entry` (null: no change),
  * remembered as the log's last text. The stored text itself when it is the
- * log's own compact JSON and nothing changes.
+ * log's own compact JSON and nothing changes. Remembering before the write is
+ * safe: a failed write leaves the old text, which then no longer matches.
  */
-function logWith(text: string | null, stored: Readonly<DailyLog>, day: string, entry: DailyLogEntry | null): LogWrite {
+function logWith(text: string | null, stored: Readonly<DailyLog>, day: string, entry: DailyLogEntry | null): string {
   const compact = text !== null && isCompactJsonAsParsed(Keys.dailyLog, text);
-  if (compact && entry === null) return { text, log: stored };
-  const log = entry === null ? stored : { ...stored, [day]: entry };
+  if (compact && entry === null) return text;
+  const withEntry = () => (entry === null ? stored : { ...stored, [day]: entry });
   const cut = compact && entry !== null ? cutIntoText(text, day, hasOwn(stored, day) ? stored[day] : undefined, toCompactJson(entry)) : null;
-  const nextText = cut ?? toCompactJson(log);
-  // Remembering before the write is safe: a failed write leaves the old text, which then no longer matches.
-  rememberStoredJson(Keys.dailyLog, nextText, log, { compact: true });
-  return { text: nextText, log };
+  if (cut !== null) {
+    rememberCompactJsonToBuild(Keys.dailyLog, cut, withEntry);
+    return cut;
+  }
+  const log = withEntry();
+  const whole = toCompactJson(log);
+  rememberStoredJson(Keys.dailyLog, whole, log, { compact: true });
+  return whole;
+}
+
+/** The lookup of `stored` with `day`'s entry set to `entry`, without a copy of the log. */
+function lookUpWith(stored: Readonly<DailyLog>, day: string, entry: DailyLogEntry): DailyLogLookup {
+  const others = lookUpIn(stored);
+  return (asked) => (asked === day ? entry : others(asked));
 }
 
 /**
@@ -79,22 +87,20 @@ export async function setDailyLogEntry(
   within?: StoreTurn,
   onWritten?: (write: TextWrite) => void,
 ): Promise<DailyLogLookup> {
-  let log: Readonly<DailyLog> = {};
+  let stored: Readonly<DailyLog> = {};
   let write: TextWrite | null = null;
   await mergeKey(
     Keys.dailyLog,
     (text) => {
-      log = checkDailyLog(parseSharedJson(Keys.dailyLog, text));
-      if (hasOwn(log, day) && JSON.stringify(log[day]) === toCompactJson(entry)) return null;
-      const next = logWith(text, log, day, entry);
-      log = next.log;
-      write = { replaced: text, written: next.text };
-      return next.text;
+      stored = checkDailyLog(parseSharedJson(Keys.dailyLog, text));
+      if (hasOwn(stored, day) && JSON.stringify(stored[day]) === toCompactJson(entry)) return null;
+      write = { replaced: text, written: logWith(text, stored, day, entry) };
+      return write.written;
     },
     within,
   );
   if (write !== null) onWritten?.(write);
-  return lookUpIn(log);
+  return lookUpWith(stored, day, entry);
 }
 
 /** A key under which nothing is stored yet, to set an unreadable day log aside on `today`. */
@@ -123,9 +129,9 @@ export async function fileDailyLogEntry(day: string, entry: DailyLogEntry | null
       } catch {
         stored = null;
       }
-      if (stored !== null) return logWith(text, stored, day, entry).text;
+      if (stored !== null) return logWith(text, stored, day, entry);
       await writeKey(await freeAsideKey(today, turn), text ?? '', turn);
-      return logWith(null, {}, day, entry).text;
+      return logWith(null, {}, day, entry);
     },
     within,
   );

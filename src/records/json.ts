@@ -10,7 +10,8 @@ export function toCompactJson(value: object | string | number | boolean): string
 // The value is shared by every reader, so its top level is frozen.
 type Remembered = {
   text: string;
-  value: unknown;
+  /** The value, or what builds it when a reader first asks. */
+  value: { built: unknown } | { build: () => unknown };
   /** Whether `text` is exactly `toCompactJson` of the value; null until someone asks. */
   compact: boolean | null;
 };
@@ -19,6 +20,11 @@ const lastDecoded = new Map<string, Remembered>();
 
 function freezeTopLevel<T>(value: T): T {
   return typeof value === 'object' && value !== null ? Object.freeze(value) : value;
+}
+
+function valueOf(last: Remembered): unknown {
+  if ('build' in last.value) last.value = { built: freezeTopLevel(last.value.build()) };
+  return last.value.built;
 }
 
 const forgetters = new Set<() => void>();
@@ -44,7 +50,16 @@ export function forgetStoredText(key: string): void {
  * changed). `compact`: the text is known to be `toCompactJson(value)`.
  */
 export function rememberStoredJson(key: string, text: string, value: unknown, { compact = false } = {}): void {
-  lastDecoded.set(key, { text, value: freezeTopLevel(value), compact: compact || null });
+  lastDecoded.set(key, { text, value: { built: freezeTopLevel(value) }, compact: compact || null });
+}
+
+/**
+ * Notes that `text`, stored under `key`, is `toCompactJson` of the value that
+ * `build` makes, built only when a reader first asks: the copy of a ten-year
+ * map that one change makes costs more than the change, and a tap need not wait for it.
+ */
+export function rememberCompactJsonToBuild(key: string, text: string, build: () => unknown): void {
+  lastDecoded.set(key, { text, value: { build }, compact: true });
 }
 
 /**
@@ -56,7 +71,7 @@ export function rememberStoredJson(key: string, text: string, value: unknown, { 
 export function parseSharedJson(key: string, text: string | null | undefined): unknown {
   if (isAbsent(text)) return null;
   const last = lastDecoded.get(key);
-  if (last !== undefined && last.text === text) return last.value;
+  if (last !== undefined && last.text === text) return valueOf(last);
   const value = JSON.parse(text);
   rememberStoredJson(key, text, value);
   return freezeTopLevel(value);
@@ -71,6 +86,8 @@ export function parseSharedJson(key: string, text: string | null | undefined): u
 export function isCompactJsonAsParsed(key: string, text: string): boolean {
   const last = lastDecoded.get(key);
   if (last === undefined || last.text !== text) return false;
-  last.compact ??= typeof last.value === 'object' && last.value !== null && toCompactJson(last.value) === text;
+  if (last.compact !== null) return last.compact;
+  const value = valueOf(last);
+  last.compact = typeof value === 'object' && value !== null && toCompactJson(value) === text;
   return last.compact;
 }

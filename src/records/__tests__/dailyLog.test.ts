@@ -90,6 +90,15 @@ describe('setDailyLogEntry', () => {
     );
   });
 
+  test('a log read before a change stays as it was read; the next reader gets the change', async () => {
+    await writeKey(Keys.dailyLog, '{"2025-03-13":{"protein":1,"carbs":0,"fat":0}}');
+    const before = await readDailyLog();
+    await setDailyLogEntry('2025-03-13', entry(2));
+    await setDailyLogEntry('2025-03-14', entry(3));
+    expect(before).toEqual({ '2025-03-13': entry(1) });
+    await expect(readDailyLog()).resolves.toEqual({ '2025-03-13': entry(2), '2025-03-14': entry(3) });
+  });
+
   test('over many generated logs, every text written is the one JSON writes for the changed log', async () => {
     // Logs of day texts, other keys and nested values, with strings that look like members, laid out
     // compact or with blanks; each changed three times. The text to match is JSON's own writing.
