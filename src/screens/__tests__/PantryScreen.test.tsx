@@ -63,6 +63,17 @@ function failWrites(key: string, failure = () => new Error('disk full')) {
   jest.spyOn(memory, 'setItem').mockImplementation((k, value) => (k === key ? Promise.reject(failure()) : setItem(k, value)));
 }
 
+/** Holds every read of one key until the gate it hands back opens. */
+function holdReads(key: string) {
+  const gate = deferred<void>();
+  const getItem = memory.getItem;
+  jest.spyOn(memory, 'getItem').mockImplementation(async (k) => {
+    if (k === key) await gate.promise;
+    return getItem(k);
+  });
+  return gate;
+}
+
 /** The failure a full browser store gives. */
 function quotaExceeded() {
   const failure = new Error('The quota has been exceeded.');
@@ -594,12 +605,7 @@ describe('Log meal', () => {
       pantry_fridge: { '42': 2 },
       pantry_meal_cache: mealCache(bowl),
     });
-    const gate = deferred<void>();
-    const getItem = memory.getItem;
-    jest.spyOn(memory, 'getItem').mockImplementation(async (key) => {
-      if (key === 'user_profile') await gate.promise;
-      return getItem(key);
-    });
+    const gate = holdReads('user_profile');
     fireEvent.press(fridgeCard('Bowl'));
     view.unmount();
     await act(async () => gate.resolve());
@@ -611,12 +617,7 @@ describe('Log meal', () => {
 
   test('the card shows a spinner and cannot be pressed once its log takes longer than a moment', async () => {
     await renderPantry({ user_profile: userProfile(), pantry_fridge: { '42': 2 }, pantry_meal_cache: mealCache(bowl) });
-    const gate = deferred<void>();
-    const getItem = memory.getItem;
-    jest.spyOn(memory, 'getItem').mockImplementation(async (key) => {
-      if (key === 'user_profile') await gate.promise;
-      return getItem(key);
-    });
+    const gate = holdReads('user_profile');
     fireEvent.press(fridgeCard('Bowl'));
     await wait(149);
     expect(screen.getByText('Log meal')).toBeTruthy();
