@@ -2,10 +2,11 @@
 // the web export of the before ref (a temporary worktree) and of the working
 // tree, and the bare pages of bench:floor and bench:startup, then runs rounds
 // in one headless Chromium at 4× CPU throttling, each measuring every row once
-// on before, after, after again (the A/A) and the bare pages, in an order that
+// on before, after, after again (the A/A: a second export of the working tree,
+// on its own server and account) and the bare pages, in an order that
 // changes each round (see roundOrder). With --node, `npm run bench`'s rows after a screen's
 // load instead, each tree's own bench in turn. Prints the table and writes it
-// to a file for RESULTS.md.
+// to a file for RESULTS.md, and each round's samples beside it.
 //   --before <git ref>  (main)   --pairs <rounds>  (15)   --node   --out <file>
 import { writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ import { writeBarePage } from '../startup/barePage';
 import { keepTempDir, runBench, tempDir } from '../tempDirs';
 import { signedInState } from '../web/signIn';
 import { checkOutBefore, describeTree } from './beforeTree';
+import { describeBuildPair } from './buildPair';
 import { nodeSample } from './nodeRows';
 import { heldRow, heldTable, roundOrder, type RowSamples } from './table';
 import { appSide, floorSide, WEB_ROWS, type Sample, type Side } from './webRows';
@@ -56,20 +58,34 @@ async function rounds<T>(sides: readonly { name: string }[], pairs: number, meas
 
 type Measured = { rows: RowSamples[]; secondsPerRound: number };
 
-async function webRows(options: Options, beforeTree: string, closers: (() => Promise<void>)[]): Promise<Measured> {
-  const executablePath = findChromium();
-  const dists = { before: tempDir('qor-bench-held-before-'), after: tempDir('qor-bench-held-after-'), floor: tempDir('qor-bench-held-floor-'), startup: tempDir('qor-bench-held-startup-') };
+/** Each build's folder, served on its own port: the A/A arm is a second export of the working tree, so that it differs from "after" in all but the code. */
+async function serveBuilds(closers: (() => Promise<void>)[]) {
+  const dists = {
+    before: tempDir('qor-bench-held-before-'),
+    after: tempDir('qor-bench-held-after-'),
+    again: tempDir('qor-bench-held-again-'),
+    floor: tempDir('qor-bench-held-floor-'),
+    startup: tempDir('qor-bench-held-startup-'),
+  };
   const webs = {
     before: await serveStatic(dists.before, 0),
     after: await serveStatic(dists.after, 0),
+    again: await serveStatic(dists.again, 0),
     floor: await serveStatic(dists.floor, 0),
     startup: await serveStatic(dists.startup, 0),
   };
   closers.push(...Object.values(webs).map((web) => web.close));
-  const auth = await startAuthService({ port: 0, stateDir: tempDir('qor-bench-held-auth-'), allowedOrigins: [webs.before.url, webs.after.url], log: () => {} });
+  return { dists, webs };
+}
+
+async function webRows(options: Options, beforeTree: string, closers: (() => Promise<void>)[]): Promise<Measured> {
+  const executablePath = findChromium();
+  const { dists, webs } = await serveBuilds(closers);
+  const allowedOrigins = [webs.before.url, webs.after.url, webs.again.url];
+  const auth = await startAuthService({ port: 0, stateDir: tempDir('qor-bench-held-auth-'), allowedOrigins, log: () => {} });
   closers.push(auth.close);
 
-  console.log(`Building ${options.before}'s web export, the working tree's, and the two bare pages…`);
+  console.log(`Building ${options.before}'s web export, the working tree's (twice), and the two bare pages…`);
   const appEnv = { EXPO_PUBLIC_SUPABASE_URL: auth.url };
   await buildAll([
     { name: `web export of ${options.before}`, build: exportWeb(dists.before, appEnv, beforeTree) },
@@ -77,22 +93,25 @@ async function webRows(options: Options, beforeTree: string, closers: (() => Pro
     { name: 'bare Tabs page', build: exportWeb(dists.floor, {}, keepTempDir(writeBarePage(join(__dirname, '..', 'floor', 'bare')))) },
     { name: 'bare start-up page', build: exportWeb(dists.startup, {}, keepTempDir(writeBarePage())) },
   ]);
+  // After the others: two exports of one tree at once would share Metro's cache as it is written.
+  await buildAll([{ name: 'second web export of the working tree', build: exportWeb(dists.again, appEnv) }]);
+  console.log(describeBuildPair(dists.after, dists.again));
 
   const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   closers.push(() => browser.close());
-  const before = appSide('before', browser, webs.before.url, await signedInState(browser, webs.before.url, auth.url));
-  const afterState = await signedInState(browser, webs.after.url, auth.url);
+  const appAt = async (name: string, url: string) => appSide(name, browser, url, await signedInState(browser, url, auth.url));
   const sides: Side[] = [
     floorSide(browser, `${webs.floor.url}/`, `${webs.startup.url}/`),
-    before,
-    appSide('after', browser, webs.after.url, afterState),
-    appSide('after again', browser, webs.after.url, afterState),
+    await appAt('before', webs.before.url),
+    await appAt('after', webs.after.url),
+    await appAt('after again', webs.again.url),
   ];
   // One start of each first, not counted: the browser's own first pages are slower.
   for (const side of sides) await side.startup();
 
   console.log(`${options.pairs} rounds:`);
   const { samples, secondsPerRound } = await rounds(sides, options.pairs, async (at) => ({ ...(await sides[at].interactions()), ...(await sides[at].startup()) }));
+  writeFileSync(`${options.out}.samples.json`, JSON.stringify(Object.fromEntries(samples), null, 1));
   const column = (name: string, id: keyof Sample) => samples.get(name)!.map((sample) => sample[id]!);
   const rows = WEB_ROWS.map(({ id, label, unit }) => ({ label, unit, floor: column('floor', id), before: column('before', id), after: column('after', id), again: column('after again', id) }));
   return { rows, secondsPerRound };
