@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** Every file under `root`, by its path there, with a digest of its bytes. */
-export function fileDigests(root: string): Map<string, string> {
+function fileDigests(root: string): Map<string, string> {
   const digests = new Map<string, string>();
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
