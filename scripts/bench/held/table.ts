@@ -1,7 +1,9 @@
 // The "speed held" verdict of each row and the table it is reported in. A row
 // regresses when its median after the change exceeds the median before by more
 // than its bound: the larger of 5 % and the spread of the same build measured
-// against itself (A/A) in the same sitting.
+// against itself (A/A) in the same sitting. One A/A pair of medians can agree
+// by chance on a row whose rounds scatter widely, so the spread also counts
+// how far the A/A change ranges when the sitting's rounds are drawn again.
 import { median } from '../median';
 
 export const MIN_BOUND = 0.05;
@@ -33,7 +35,9 @@ export type HeldRow = {
   again: number;
   /** (after − before) / before. */
   change: number;
-  /** |after − after again| / after, of the medians. */
+  /** (after again − after) / after, of the medians. */
+  aaChange: number;
+  /** See `aaSpread`. */
   spread: number;
   bound: number;
   verdict: Verdict;
@@ -45,8 +49,38 @@ function share(from: number, to: number): number {
   return (to - from) / from;
 }
 
-export function aaSpread(after: number, again: number): number {
-  return Math.abs(share(after, again));
+const RESAMPLES = 4000;
+
+/** A fixed sequence of numbers in [0, 1) (mulberry32), so the same samples always give the same table. */
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+/** The 90 % interval of the A/A change when each build's rounds are drawn again, with replacement. */
+function aaInterval(after: number[], again: number[]): [number, number] {
+  const random = seededRandom(1);
+  const redraw = (samples: number[]) => samples.map(() => samples[Math.floor(random() * samples.length)]);
+  const changes = Array.from({ length: RESAMPLES }, () => share(median(redraw(after)), median(redraw(again))));
+  changes.sort((a, b) => a - b);
+  return [changes[Math.floor(0.05 * RESAMPLES)], changes[Math.floor(0.95 * RESAMPLES)]];
+}
+
+/**
+ * How far the same build's medians fall apart in this sitting: the A/A change
+ * of the two medians, or half the width of its 90 % interval over redrawn
+ * rounds where that is larger (about how far a change from chance alone
+ * reaches one time in twenty).
+ */
+export function aaSpread(after: number[], again: number[]): number {
+  const [low, high] = aaInterval(after, again);
+  const halfWidth = high === low ? 0 : (high - low) / 2;
+  return Math.max(Math.abs(share(median(after), median(again))), halfWidth);
 }
 
 export function verdict(change: number, bound: number): Verdict {
@@ -58,9 +92,10 @@ export function verdict(change: number, bound: number): Verdict {
 export function heldRow({ label, unit, floor, before, after, again }: RowSamples): HeldRow {
   const medians = { before: median(before), after: median(after), again: median(again) };
   const change = share(medians.before, medians.after);
-  const spread = aaSpread(medians.after, medians.again);
+  const spread = aaSpread(after, again);
   const bound = Math.max(MIN_BOUND, spread);
-  return { label, unit, floor: floor && median(floor), ...medians, change, spread, bound, verdict: verdict(change, bound) };
+  const aaChange = share(medians.after, medians.again);
+  return { label, unit, floor: floor && median(floor), ...medians, change, aaChange, spread, bound, verdict: verdict(change, bound) };
 }
 
 /** When and under what load the rows were measured. */
@@ -94,8 +129,8 @@ export function heldTable(rows: HeldRow[], sitting: Sitting): string {
     `${utc(sitting.start)}–${utc(sitting.end).slice(11)} UTC, load average ${load(sitting.loadStart)} at the start, ${load(sitting.loadEnd)} at the end; ` +
       `${sitting.before} against ${sitting.after}; ${sitting.pairs} rounds, each measuring every row once on before, after and after again in an order that changes each round (${sitting.secondsPerRound.toFixed(0)} s a round); medians of the rounds.`,
     '',
-    '| row | floor | before | after | before/floor | after/floor | change | A/A spread | bound | verdict |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
+    '| row | floor | before | after | before/floor | after/floor | change | A/A change | A/A spread | bound | verdict |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | --- |',
     ...rows.map((row) =>
       [
         row.label,
@@ -105,6 +140,7 @@ export function heldTable(rows: HeldRow[], sitting: Sitting): string {
         ratio(row.before, row.floor),
         ratio(row.after, row.floor),
         signed(row.change),
+        signed(row.aaChange),
         percent(row.spread),
         percent(row.bound),
         row.verdict,
